@@ -1,0 +1,82 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { createDevServer } from '../devserver/server'
+
+const dist = fileURLToPath(new URL('../dist', import.meta.url))
+
+/** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+}
+
+export const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+
+export interface AppRun {
+  server: Awaited<ReturnType<typeof createDevServer>>
+  browser: Browser
+  /** A fresh phone: its own storage, then the app opened at `hash` (e.g. "#/pages/home/home"). */
+  open(opts?: { storage?: Record<string, unknown>; sim?: Record<string, unknown>; hash?: string }): Promise<{ page: Page; context: BrowserContext; requests: { path: string; headers: Record<string, string>; body: unknown }[] }>
+  close(): Promise<void>
+}
+
+/** The built app and the stand-in server on a free port, and a browser to drive them. */
+export async function startApp(): Promise<AppRun> {
+  if (!existsSync(`${dist}/index.html`)) throw new Error('Build the app first (vite build)')
+  const server = await createDevServer({ port: 0, distDir: dist, quiet: true })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const contexts: BrowserContext[] = []
+  return {
+    server,
+    browser,
+    async open(opts = {}) {
+      const context = await browser.newContext(phone)
+      contexts.push(context)
+      const seed = { storage: opts.storage ?? {}, sim: opts.sim }
+      await context.addInitScript((s: { storage: Record<string, unknown>; sim?: Record<string, unknown> }) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of Object.entries(s.storage)) localStorage.setItem(k, JSON.stringify(v))
+        if (s.sim) localStorage.setItem('lumora.sim', JSON.stringify(s.sim))
+      }, seed)
+      const page = await context.newPage()
+      const requests: { path: string; headers: Record<string, string>; body: unknown }[] = []
+      page.on('request', (r) => {
+        const u = new URL(r.url())
+        if (!u.pathname.startsWith('/userapi') && !u.pathname.startsWith('/lumora-server')) return
+        let body: unknown = undefined
+        try {
+          body = r.postDataJSON()
+        } catch {
+          body = r.postData()
+        }
+        requests.push({ path: u.pathname.replace(/^\/userapi/, ''), headers: r.headers(), body })
+      })
+      await page.goto(`${server.url}/${opts.hash ?? ''}`)
+      return { page, context, requests }
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {})
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** The route of the page on top, from the address bar. */
+export function routeOf(page: Page): string {
+  return new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
+}

@@ -1,0 +1,27 @@
+// Build settings (see README). A value that starts with "/" is an address on the
+// host the app was opened from, which is how the stand-in server is reached.
+const env = import.meta.env
+
+function resolveAddress(value: string | undefined): string {
+  const v = value ?? ''
+  if (!v.startsWith('/')) return v
+  const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://localhost'
+  return origin + v
+}
+
+export const settings = {
+  apiBaseTest: resolveAddress(env.VITE_API_BASE_TEST),
+  apiBaseProd: resolveAddress(env.VITE_API_BASE_PROD),
+  signKey: env.VITE_SIGN_KEY ?? '',
+  im: { appKey: env.VITE_IM_APP_KEY ?? '', appSecret: env.VITE_IM_APP_SECRET ?? '', apiBase: resolveAddress(env.VITE_IM_API_BASE) },
+  map: { key: env.VITE_MAP_KEY ?? '', apiBase: resolveAddress(env.VITE_MAP_API_BASE) },
+  geocode: { key: env.VITE_GEOCODE_KEY ?? '', apiBase: resolveAddress(env.VITE_GEOCODE_API_BASE) },
+  moderation: {
+    apiBase: resolveAddress(env.VITE_MODERATION_API_BASE),
+    imageAccount: env.VITE_MODERATION_IMAGE_ACCOUNT ?? '',
+    videoAccount: env.VITE_MODERATION_VIDEO_ACCOUNT ?? '',
+  },
+  onetap: { androidSecret: env.VITE_ONETAP_SECRET_ANDROID ?? '', iosSecret: env.VITE_ONETAP_SECRET_IOS ?? '' },
+  miniProgram: { id: env.VITE_MINIPROGRAM_ID ?? '', type: Number(env.VITE_MINIPROGRAM_TYPE ?? 0), webUrl: resolveAddress(env.VITE_SHARE_WEB_URL) },
+  kfUrl: resolveAddress(env.VITE_KF_URL),
+}

@@ -1,0 +1,51 @@
+import { swappable } from '../registry'
+import { vantFeedback } from './vant'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** ms; 1500 when not given. */
+  duration?: number
+  /** Block touches while the toast shows. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+export interface Feedback {
+  showToast(opts: ToastOptions): void
+  hideToast(): void
+  /** Resolves when the user answers. */
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  /** Resolves with the chosen index; cancelling rejects. */
+  showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
+  previewImage(opts: { urls: string[]; current?: number | string }): void
+}
+
+export const feedbackModule = swappable<Feedback>(vantFeedback)
+export const feedback = feedbackModule.api
+
+/** The toast most pages show for a refused request. */
+export function toast(title: unknown, duration?: number): void {
+  feedback.showToast({ title: typeof title === 'string' ? title : String(title ?? ''), icon: 'none', duration })
+}

@@ -1,0 +1,72 @@
+import type { Media, SourceType } from './index'
+
+// Pictures come from a real file input; the camera where the browser offers one.
+function pickFiles(accept: string, multiple: boolean, source: SourceType[] | undefined): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (source && source.length === 1 && source[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let done = false
+    input.addEventListener('change', () => {
+      done = true
+      const files = [...(input.files ?? [])]
+      input.remove()
+      if (files.length) resolve(files)
+      else reject(new Error('chooseImage:fail cancel'))
+    })
+    input.addEventListener('cancel', () => {
+      if (!done) reject(new Error('chooseImage:fail cancel'))
+      input.remove()
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function blobToDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'))
+    reader.readAsDataURL(blob)
+  })
+}
+
+export function browserMedia(): Media {
+  return {
+    async chooseImage({ count = 9, sourceType }) {
+      const files = (await pickFiles('image/*', count > 1, sourceType)).slice(0, count)
+      const tempFiles = files.map((f) => ({ path: URL.createObjectURL(f), size: f.size, name: f.name }))
+      return { tempFilePaths: tempFiles.map((t) => t.path), tempFiles }
+    },
+    async chooseVideo({ sourceType }) {
+      const [file] = await pickFiles('video/*', false, sourceType)
+      const path = URL.createObjectURL(file)
+      const duration = await new Promise<number>((resolve) => {
+        const v = document.createElement('video')
+        v.preload = 'metadata'
+        v.onloadedmetadata = () => resolve(Number.isFinite(v.duration) ? v.duration : 0)
+        v.onerror = () => resolve(0)
+        v.src = path
+      })
+      return { tempFilePath: path, size: file.size, duration }
+    },
+    async imageToBase64(path) {
+      if (path.startsWith('data:')) return path
+      const res = await fetch(path)
+      return blobToDataUrl(await res.blob())
+    },
+    async saveImageToPhotosAlbum({ filePath }) {
+      // A browser's album is its downloads folder.
+      const a = document.createElement('a')
+      a.href = filePath
+      a.download = `lumora-${Date.now()}.png`
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+    },
+  }
+}

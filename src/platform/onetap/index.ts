@@ -1,0 +1,81 @@
+import { swappable } from '../registry'
+import { simSection, simRecord } from '../sim/sim'
+
+export interface OneTapResult {
+  resultCode: string
+  msg?: string
+  token?: string
+  [k: string]: unknown
+}
+
+export interface OneTapUiEvent {
+  resultCode: string
+  result?: { isChecked?: number; [k: string]: unknown }
+}
+
+/** The phone-number sign-in SDK of the mobile operator check. */
+export interface OneTap {
+  setLoggerEnable(on: boolean): void
+  setAuthSDKInfo(secret: string): void
+  getVersion(): Promise<string>
+  getCurrentCarrierName(): Promise<string>
+  checkEnvAvailable(authType?: number): Promise<OneTapResult>
+  accelerateLoginPage(timeout: number): Promise<OneTapResult>
+  accelerateVerify(timeout: number): Promise<OneTapResult>
+  /** Shows the SDK's authorisation page; results and UI events arrive through the callbacks. */
+  getLoginToken(
+    timeout: number,
+    uiConfig: unknown,
+    onResult: (r: OneTapResult) => void,
+    onUiEvent: (e: OneTapUiEvent) => void,
+    onWidget?: (e: { widgetId: string }) => void,
+  ): void
+  quitLoginPage(): void
+  hideLoginLoading(): void
+}
+
+export interface OneTapSim {
+  envCode: string
+  envMsg: string
+  /** The codes the result callback gets in turn, e.g. ["600001", "600000"]. */
+  results: string[]
+  token: string
+  /** UI events fired after the page shows, e.g. [{resultCode: "700002", result: {isChecked: 1}}]. */
+  uiEvents: OneTapUiEvent[]
+  carrier: string
+}
+
+export const oneTapSimDefaults: OneTapSim = {
+  envCode: '600000',
+  envMsg: '',
+  results: ['600001', '600000'],
+  token: 'sim-onetap-token',
+  uiEvents: [{ resultCode: '700002', result: { isChecked: 1 } }],
+  carrier: '中国移动',
+}
+
+/** The SDK as the simulated phone answers it (section `onetap` of `lumora.sim`). */
+export function simulatedOneTap(sim = () => simSection('onetap', oneTapSimDefaults)): OneTap {
+  return {
+    setLoggerEnable: (on) => simRecord('onetap.setLoggerEnable', on),
+    // The secret is a credential: record that it came, never its text.
+    setAuthSDKInfo: (secret) => simRecord('onetap.setAuthSDKInfo', { length: secret.length }),
+    getVersion: async () => '2.12.0-sim',
+    getCurrentCarrierName: async () => sim().carrier,
+    checkEnvAvailable: async () => ({ resultCode: sim().envCode, msg: sim().envMsg }),
+    accelerateLoginPage: async () => ({ resultCode: '600000' }),
+    accelerateVerify: async () => ({ resultCode: '600000' }),
+    getLoginToken(_timeout, _ui, onResult, onUiEvent) {
+      const s = sim()
+      setTimeout(() => {
+        for (const ev of s.uiEvents) onUiEvent(ev)
+        for (const code of s.results) onResult(code === '600000' ? { resultCode: code, token: s.token } : { resultCode: code, msg: `sim ${code}` })
+      }, 0)
+    },
+    quitLoginPage: () => simRecord('onetap.quitLoginPage', null),
+    hideLoginLoading: () => {},
+  }
+}
+
+export const oneTapModule = swappable<OneTap>(simulatedOneTap)
+export const onetap = oneTapModule.api

@@ -1,0 +1,287 @@
+import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { findRoute, isTabRoute } from '@/config/routes'
+import { tabBar as tabBarConfig } from '@/config/app'
+import { loadPage } from '@/config/pages'
+import { buildUrl, splitUrl } from './url'
+import type { CurrentPage, HookName, NavigationRecord, PageEntry, TabBarState } from './types'
+
+export interface ScreenOptions {
+  loader?: (route: string) => Promise<Component>
+  /** Mirror the page on top in the address bar as #/route?query. */
+  syncAddress?: boolean
+}
+
+export type Screen = ReturnType<typeof createScreen>
+
+class NavigationError extends Error {}
+
+/**
+ * The page stack. Pages below the top stay mounted and keep their state; tab
+ * pages stay alive once opened; every page that leaves the stack gets its unload hook.
+ */
+export function createScreen(opts: ScreenOptions = {}) {
+  const loader = opts.loader ?? loadPage
+  let nextId = 1
+  const state = reactive({
+    /** Bottom to top. */
+    stack: [] as PageEntry[],
+    /** Every mounted page: the stack plus tab pages kept alive off it. */
+    alive: [] as PageEntry[],
+    tabBar: {
+      hidden: false,
+      badges: tabBarConfig.list.map(() => null),
+      dots: tabBarConfig.list.map(() => false),
+    } as TabBarState,
+  })
+  const log: NavigationRecord[] = []
+  let queue: Promise<unknown> = Promise.resolve()
+
+  const top = (): PageEntry | undefined => state.stack[state.stack.length - 1]
+
+  function run(entry: PageEntry | undefined, name: HookName, ...args: unknown[]): unknown[] {
+    if (!entry) return []
+    const results: unknown[] = []
+    for (const fn of [...(entry.hooks.get(name) ?? [])]) {
+      try {
+        results.push(fn(...args))
+      } catch (e) {
+        console.error(`page ${entry.path} ${name} hook failed`, e)
+      }
+    }
+    return results
+  }
+
+  function show(entry: PageEntry | undefined) {
+    if (!entry || entry.state === 'shown' || entry.state === 'new') return
+    entry.state = 'shown'
+    run(entry, 'show')
+  }
+
+  function hide(entry: PageEntry | undefined) {
+    if (!entry || entry.state !== 'shown') return
+    entry.state = 'hidden'
+    run(entry, 'hide')
+  }
+
+  function unload(entry: PageEntry) {
+    if (entry.state === 'unloaded') return
+    if (entry.state === 'shown') run(entry, 'hide')
+    entry.state = 'unloaded'
+    run(entry, 'unload')
+    const i = state.alive.indexOf(entry)
+    if (i >= 0) state.alive.splice(i, 1)
+  }
+
+  function create(path: string, query: Record<string, string>, component: Component): PageEntry {
+    const route = findRoute(path)!
+    const entry = reactive({
+      id: nextId++,
+      path: route.path,
+      route,
+      query,
+      component: markRaw(component),
+      title: route.title ?? '',
+      refreshing: false,
+      state: 'new',
+      hooks: markRaw(new Map()),
+      scrollEl: null,
+      atBottom: false,
+    }) as PageEntry
+    state.alive.push(entry)
+    return entry
+  }
+
+  /** Called by the page's frame once the page has mounted: load, show, then ready. */
+  function mounted(entry: PageEntry) {
+    if (entry.state !== 'new') return
+    run(entry, 'load', { ...entry.query })
+    if (top() === entry) {
+      entry.state = 'shown'
+      run(entry, 'show')
+    } else entry.state = 'hidden'
+    nextTick(() => run(entry, 'ready'))
+  }
+
+  function syncAddress() {
+    if (!opts.syncAddress || typeof history === 'undefined') return
+    const t = top()
+    if (!t) return
+    history.replaceState(history.state, '', `#/${buildUrl(t.path, t.query)}`)
+  }
+
+  function enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const p = queue.then(job, job)
+    queue = p.catch(() => undefined)
+    return p.finally(syncAddress)
+  }
+
+  async function resolve(url: string, kind: string) {
+    const { path, query } = splitUrl(String(url ?? ''))
+    const route = findRoute(path)
+    if (!route) throw new NavigationError(`${kind}:fail page "${path}" is not found`)
+    return { path: route.path, query, route, component: await loader(route.path) }
+  }
+
+  function navigateTo({ url }: { url: string }) {
+    log.push({ kind: 'navigateTo', url })
+    return enqueue(async () => {
+      const target = await resolve(url, 'navigateTo')
+      if (target.route.tab) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
+      hide(top())
+      state.stack.push(create(target.path, target.query, target.component))
+    })
+  }
+
+  function redirectTo({ url }: { url: string }) {
+    log.push({ kind: 'redirectTo', url })
+    return enqueue(async () => {
+      const target = await resolve(url, 'redirectTo')
+      if (target.route.tab) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
+      const old = state.stack.pop()
+      if (old) unload(old)
+      state.stack.push(create(target.path, target.query, target.component))
+    })
+  }
+
+  function reLaunch({ url }: { url: string }) {
+    log.push({ kind: 'reLaunch', url })
+    return enqueue(async () => {
+      const target = await resolve(url, 'reLaunch')
+      for (const e of [...state.stack].reverse()) unload(e)
+      for (const e of [...state.alive]) unload(e)
+      state.stack.splice(0)
+      // A relaunched tab page gets no query, as a tab switch would.
+      state.stack.push(create(target.path, target.route.tab ? {} : target.query, target.component))
+    })
+  }
+
+  function switchTab({ url }: { url: string }) {
+    log.push({ kind: 'switchTab', url })
+    return enqueue(async () => {
+      const target = await resolve(url, 'switchTab')
+      if (!target.route.tab) throw new NavigationError('switchTab:fail not a tabbar page')
+      const current = top()
+      for (const e of [...state.stack].reverse()) {
+        if (!e.route.tab) unload(e)
+      }
+      const existing = state.alive.find((e) => e.path === target.path)
+      if (current && current !== existing && current.route.tab) hide(current)
+      state.stack.splice(0)
+      if (existing) {
+        state.stack.push(existing)
+        show(existing)
+      } else state.stack.push(create(target.path, {}, target.component))
+    })
+  }
+
+  function navigateBack({ delta = 1 }: { delta?: number } = {}) {
+    log.push({ kind: 'navigateBack', delta })
+    return enqueue(async () => {
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+      for (let i = 0; i < n; i++) unload(state.stack.pop()!)
+      show(top())
+    })
+  }
+
+  /** The back key or the bar's back arrow: a page's back-press hook may keep the page. */
+  function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton') {
+    const t = top()
+    if (run(t, 'backPress', { from }).some((r) => r === true)) return Promise.resolve()
+    if (state.stack.length <= 1) return Promise.resolve()
+    return navigateBack({ delta: 1 })
+  }
+
+  function getCurrentPages(): CurrentPage[] {
+    return state.stack.map((e) => ({ route: e.path, options: { ...e.query } }))
+  }
+
+  function onScroll(entry: PageEntry) {
+    const el = entry.scrollEl
+    if (!el) return
+    run(entry, 'pageScroll', { scrollTop: el.scrollTop })
+    const near = el.scrollHeight - el.scrollTop - el.clientHeight <= 50
+    if (near && !entry.atBottom && el.scrollHeight > el.clientHeight) run(entry, 'reachBottom')
+    entry.atBottom = near
+  }
+
+  const tabs = {
+    setTabBarBadge({ index, text }: { index: number; text: string }) {
+      state.tabBar.badges[index] = text
+      state.tabBar.dots[index] = false
+    },
+    removeTabBarBadge({ index }: { index: number }) {
+      state.tabBar.badges[index] = null
+    },
+    showTabBarRedDot({ index }: { index: number }) {
+      state.tabBar.badges[index] = null
+      state.tabBar.dots[index] = true
+    },
+    /** Hiding the dot also takes away a number badge: the tab then shows nothing. */
+    hideTabBarRedDot({ index }: { index: number }) {
+      state.tabBar.dots[index] = false
+      state.tabBar.badges[index] = null
+    },
+    hideTabBar() {
+      state.tabBar.hidden = true
+    },
+    showTabBar() {
+      state.tabBar.hidden = false
+    },
+  }
+
+  return {
+    state,
+    log,
+    mounted,
+    onScroll,
+    run,
+    top,
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    switchTab,
+    navigateBack,
+    pressBack,
+    getCurrentPages,
+    ...tabs,
+    setNavigationBarTitle({ title }: { title: string }) {
+      const t = top()
+      if (t) t.title = String(title ?? '')
+    },
+    startPullDownRefresh() {
+      const t = top()
+      if (!t || !t.route.pullDown) return
+      t.refreshing = true
+      run(t, 'pullDownRefresh')
+    },
+    stopPullDownRefresh() {
+      for (const e of state.stack) e.refreshing = false
+    },
+    pageScrollTo({ scrollTop = 0, duration = 300, selector }: { scrollTop?: number; duration?: number; selector?: string }) {
+      const el = top()?.scrollEl
+      if (!el) return
+      let y = scrollTop
+      if (selector) {
+        const target = el.querySelector<HTMLElement>(selector)
+        if (!target) return
+        y = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+      }
+      el.scrollTo?.({ top: y, behavior: duration > 0 ? 'smooth' : 'auto' })
+    },
+    /** Tab item tapped in the bar: switch, and tell the tab page. */
+    tapTab(index: number) {
+      const item = tabBarConfig.list[index]
+      if (!item) return Promise.resolve()
+      const p = top()?.path === item.path ? Promise.resolve() : switchTab({ url: `/${item.path}` })
+      return p.then(() => {
+        run(top(), 'tabItemTap', { index, pagePath: item.path, text: item.text })
+      })
+    },
+    /** The app went to the background or came back. */
+    appVisibility(visible: boolean) {
+      if (visible) show(top())
+      else hide(top())
+    },
+    isTabRoute,
+  }
+}

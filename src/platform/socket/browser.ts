@@ -1,0 +1,41 @@
+import { timeouts } from '@/config/app'
+import type { SocketClient, SocketTask } from './index'
+
+export function browserSocket(): SocketClient {
+  return {
+    connectSocket({ url, complete }) {
+      const ws = new WebSocket(url)
+      let completed = false
+      const done = (ok: boolean, errMsg: string) => {
+        if (completed) return
+        completed = true
+        clearTimeout(timer)
+        complete?.({ ok, errMsg })
+      }
+      const timer = setTimeout(() => {
+        if (ws.readyState === WebSocket.CONNECTING) ws.close()
+        done(false, 'connectSocket:fail timeout')
+      }, timeouts.socket)
+      ws.addEventListener('open', () => done(true, 'connectSocket:ok'))
+      ws.addEventListener('error', () => done(false, 'connectSocket:fail'))
+      const task: SocketTask = {
+        onOpen: (cb) => ws.addEventListener('open', () => cb({})),
+        onMessage: (cb) => ws.addEventListener('message', (e) => cb({ data: typeof e.data === 'string' ? e.data : String(e.data) })),
+        onError: (cb) => ws.addEventListener('error', () => cb({ errMsg: 'socket error' })),
+        onClose: (cb) => ws.addEventListener('close', (e) => cb({ code: e.code, reason: e.reason })),
+        async send({ data }) {
+          if (ws.readyState !== WebSocket.OPEN) throw new Error('sendSocketMessage:fail socket is not open')
+          ws.send(data)
+        },
+        close(opts) {
+          try {
+            ws.close(opts?.code ?? 1000, opts?.reason)
+          } catch {
+            ws.close()
+          }
+        },
+      }
+      return task
+    },
+  }
+}

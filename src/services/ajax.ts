@@ -1,0 +1,139 @@
+import { http, storage, TransportError } from '@/platform'
+import { settings } from '@/config/settings'
+import { md5 } from '@/common/digest'
+import { logError } from '@/common/log'
+import { useAnetworkStore } from '@/store/Anetwork'
+import { useUserInfoStore } from '@/store/userInfo'
+
+/** The body of every reply of the operator's server. */
+export interface ApiReply<T = any> {
+  code: number
+  msg: string
+  data: T
+  mpage?: number
+  [k: string]: unknown
+}
+
+export interface AjaxResponse<T = any> {
+  statusCode: number
+  data: ApiReply<T>
+}
+
+export interface AjaxOptions<T = any> {
+  url: string
+  method?: 'post' | 'get' | 'POST' | 'GET'
+  data?: unknown
+  success?: (res: AjaxResponse<T>) => void
+  fail?: (err: unknown) => void
+}
+
+export const ReplyCode = { OK: 200, GONE: 202, SESSION_ENDED: [203, 204], UNBOUND: 205 } as const
+
+const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\//i
+
+/** Base and path meet at exactly one "/"; an absolute URL is used as it is. */
+export function joinUrl(base: string, path: string): string {
+  if (ABSOLUTE.test(path)) return path
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+export function makeFixedHeaders(nowMs: number, signKey: string) {
+  const Timestamp = String(Math.round(nowMs / 1000))
+  const Sign = md5(`Form-Api=app&Timestamp=${Timestamp}${signKey}`).toUpperCase()
+  return { 'Form-Api': 'app', Timestamp, Sign }
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+export function sessionHeaders() {
+  const idfa = text(storage.getStorageSync('iosIdfa'))
+  return {
+    id: text(storage.getStorageSync('Topid')),
+    logintime: text(storage.getStorageSync('Toplogintime')),
+    user: text(storage.getStorageSync('Topuser')),
+    deviceid: idfa !== '' ? idfa : text(storage.getStorageSync('azoaid')),
+  }
+}
+
+/** Blanks the stored session (not `IDcode`, not `myid`) as a 203 or 204 reply does. */
+export function endStoredSession(): void {
+  useUserInfoStore().vuxlogin = false
+  for (const key of ['Topid', 'Toplogintime', 'Topuser', 'token']) storage.setStorageSync(key, '')
+}
+
+export function createAjax(opts: { baseURL?: string; signKey?: string; now?: () => number } = {}) {
+  const config = {
+    baseURL: { url: opts.baseURL ?? settings.apiBaseTest },
+    headers: makeFixedHeaders((opts.now ?? Date.now)(), opts.signKey ?? settings.signKey),
+  }
+
+  function replyHook(body: ApiReply) {
+    useAnetworkStore().Anetwork = true
+    if (body.code === 203 || body.code === 204) endStoredSession()
+    else if (text(storage.getStorageSync('IDcode')) !== '') useUserInfoStore().vuxlogin = true
+  }
+
+  async function request<T = any>(o: AjaxOptions<T>): Promise<AjaxResponse<T>> {
+    const toApi = !ABSOLUTE.test(o.url)
+    const url = joinUrl(config.baseURL.url, o.url)
+    const method = String(o.method ?? 'post').toUpperCase() as 'GET' | 'POST'
+    const headers = toApi ? { ...config.headers, ...sessionHeaders() } : {}
+    let res
+    try {
+      res = await http.request<ApiReply<T>>({ url, method, data: o.data, headers })
+      if (!res.data || typeof res.data !== 'object' || Array.isArray(res.data))
+        throw new TransportError('malformed', `reply from ${url} is not an envelope`)
+    } catch (err) {
+      useAnetworkStore().Anetwork = false
+      logError('响应错误后', err)
+      throw err
+    }
+    if (toApi) replyHook(res.data)
+    return { statusCode: res.statusCode, data: res.data }
+  }
+
+  function withCallbacks<T>(o: AjaxOptions<T>, method: 'post' | 'get') {
+    request<T>({ ...o, method }).then(
+      (res) => o.success?.(res),
+      (err) => o.fail?.(err),
+    )
+  }
+
+  const ajax = Object.assign(<T = any>(o: AjaxOptions<T>) => request<T>(o), {
+    config,
+    request,
+    post: <T = any>(o: AjaxOptions<T>) => withCallbacks(o, 'post'),
+    get: <T = any>(o: AjaxOptions<T>) => withCallbacks(o, 'get'),
+  })
+  return ajax
+}
+
+export type Ajax = ReturnType<typeof createAjax>
+
+let current: Ajax | null = null
+
+/** The one client of the run; its fixed headers are made when it is first used. */
+export function useAjax(): Ajax {
+  return (current ??= createAjax())
+}
+
+/** Tests start each run afresh. */
+export function resetAjax(next: Ajax | null = null): void {
+  current = next
+}
+
+/** The same request through the client: the promise form the `Api…` functions use. */
+export function api<T = any>(url: string, data?: unknown): Promise<AjaxResponse<T>> {
+  return useAjax()({ url, method: 'post', data })
+}
+
+/** A plain POST to the current base, past the client's headers and hooks. */
+export async function plainPost<T = any>(path: string, data?: unknown): Promise<ApiReply<T>> {
+  const res = await http.request<ApiReply<T>>({ url: joinUrl(useAjax().config.baseURL.url, path), method: 'POST', data })
+  return res.data
+}
+
+/** The second service: the API base with `userapi` replaced by `lumora-server`. */
+export function secondServiceBase(): string {
+  return useAjax().config.baseURL.url.replace('userapi', 'lumora-server')
+}

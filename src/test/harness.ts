@@ -1,0 +1,117 @@
+import { nextTick } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createScreen, installPlatform, type PlatformOverrides } from '@/platform'
+import { createEventChannel } from '@/platform/events'
+import { memoryStorage } from '@/platform/storage/double'
+import { scriptedHttp, type ScriptedReply } from '@/platform/http/double'
+import { recordingFeedback } from '@/platform/feedback/double'
+import { fakeSocket } from '@/platform/socket/double'
+import { fakeNetwork } from '@/platform/network'
+import { fakePush } from '@/platform/push'
+import { simulatedDevice } from '@/platform/device'
+import { simDefaults, type SimRecord } from '@/platform/sim/sim'
+import { createAjax, resetAjax } from '@/services/ajax'
+import PageHost from '@/platform/screen/PageHost.vue'
+
+export const TEST_BASE = 'https://api.test/userapi'
+export const TEST_SIGN_KEY = '0123456789abcdef0123456789abcdef'
+
+/** Let promises, Vue's scheduler and the page stack settle (works under fake timers too). */
+export async function flush(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve()
+    if (i % 10 === 9) await nextTick()
+  }
+  await nextTick()
+}
+
+export interface WorldOptions {
+  /** Storage as it stands before the start, key by key. */
+  storage?: Record<string, unknown>
+  /** Replies per path below the API base (or per whole URL for another host). */
+  server?: Record<string, ScriptedReply>
+  /** The simulated phone (platform, OS, model, ids, network type). */
+  sim?: Partial<SimRecord>
+  /** Any other module to replace. */
+  platform?: PlatformOverrides
+  now?: () => number
+}
+
+/** Every platform module replaced by a double, a fresh store and a fresh API client. */
+export function createWorld(opts: WorldOptions = {}) {
+  const storage = memoryStorage(opts.storage)
+  const server = scriptedHttp(opts.server)
+  const feedback = recordingFeedback()
+  const events = createEventChannel()
+  const socket = fakeSocket()
+  const network = fakeNetwork(opts.sim?.networkType ?? 'wifi')
+  const push = fakePush([opts.sim?.pushClientId ?? 'test-cid'])
+  const sim: SimRecord = { ...simDefaults, ...opts.sim }
+  const screen = opts.platform?.screen ?? createScreen()
+  installPlatform({
+    storage: storage.storage,
+    http: server.http,
+    feedback: feedback.feedback,
+    events,
+    socket: socket.client,
+    network: network.network,
+    push: push.push,
+    device: simulatedDevice(() => sim),
+    screen,
+    ...opts.platform,
+  })
+  const pinia: Pinia = createPinia()
+  setActivePinia(pinia)
+  const ajax = createAjax({ baseURL: TEST_BASE, signKey: TEST_SIGN_KEY, now: opts.now })
+  resetAjax(ajax)
+  return {
+    storage,
+    server,
+    feedback,
+    events,
+    socket,
+    network,
+    push,
+    sim,
+    screen,
+    pinia,
+    ajax,
+    /** Route of the page on top, without the leading "/". */
+    route: () => screen.top()?.path,
+    query: () => ({ ...(screen.top()?.query ?? {}) }),
+    stack: () => screen.getCurrentPages().map((p) => p.route),
+  }
+}
+
+const mounted: VueWrapper[] = []
+
+export function unmountAll(): void {
+  while (mounted.length) mounted.pop()!.unmount()
+}
+
+/** Mount the page stack and open `url` (a route with its query) as the only page. */
+export async function mountPage(url: string, opts: WorldOptions = {}) {
+  const world = createWorld(opts)
+  const wrapper = mount(PageHost, { props: { screen: world.screen }, global: { plugins: [world.pinia] }, attachTo: document.body })
+  mounted.push(wrapper)
+  await world.screen.reLaunch({ url })
+  await flush()
+  const topFrame = () => wrapper.find(`section.page-frame[data-route="${world.route()}"]`)
+  return {
+    ...world,
+    wrapper,
+    flush,
+    /** Visible text of the page on top. */
+    text: () => (topFrame().exists() ? topFrame().text() : ''),
+    /** Tap the first element of the top page that matches. */
+    async tap(selector: string) {
+      const el = topFrame().find(selector)
+      if (!el.exists()) throw new Error(`nothing matches ${selector} on ${world.route()}`)
+      await el.trigger('click')
+      await flush()
+    },
+    find: (selector: string) => topFrame().find(selector),
+    findAll: (selector: string) => topFrame().findAll(selector),
+  }
+}
