@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createDevServer } from '../devserver/server'
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url))
+// DIST_DIR lets several builds be tested side by side.
+const dist = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url))
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
