@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { useAjax } from '@/services/ajax'
+import { logError } from '@/common/log'
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -9,4 +10,7 @@ app.use(pinia)
 app.config.globalProperties.$store = pinia
 // Made once for the run: the client's fixed headers are computed here.
 app.config.globalProperties.$ajax = useAjax()
+// A failing handler is logged; the page stays usable.
+app.config.errorHandler = (err, _vm, info) => logError('未处理的错误', info, err)
+window.addEventListener('unhandledrejection', (e) => logError('未处理的异步错误', e.reason))
 app.mount('#app')

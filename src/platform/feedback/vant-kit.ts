@@ -1,0 +1,77 @@
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showFailToast, showToast } from 'vant'
+import type { Feedback } from './index'
+
+function mountActionSheet(items: string[], color?: string): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    ;(document.querySelector('.app-column') ?? document.body).appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (index: number | null) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+      if (index === null) reject(new Error('showActionSheet:fail cancel'))
+      else resolve({ tapIndex: index })
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name, color })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          teleport: undefined,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(null)
+          },
+          onSelect: (_a: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+export function vantKit(): Feedback {
+  return {
+    showToast({ title, icon = 'success', duration = 1500, mask = false }) {
+      const opts = { message: title, duration, forbidClick: mask }
+      if (icon === 'success') showSuccessToast(opts)
+      else if (icon === 'error') showFailToast(opts)
+      else if (icon === 'loading') showLoadingToast(opts)
+      else showToast(opts)
+    },
+    hideToast: () => closeToast(),
+    async showModal(o) {
+      try {
+        await showDialog({
+          title: o.title || undefined,
+          message: o.content ?? '',
+          showCancelButton: o.showCancel !== false,
+          cancelButtonText: o.cancelText ?? '取消',
+          confirmButtonText: o.confirmText ?? '确定',
+          cancelButtonColor: o.cancelColor,
+          confirmButtonColor: o.confirmColor ?? '#1e91d6',
+        })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showLoading(o = {}) {
+      showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 })
+    },
+    hideLoading: () => closeToast(),
+    showActionSheet: (o) => mountActionSheet(o.itemList, o.itemColor),
+    previewImage({ urls, current }) {
+      const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
+      showImagePreview({ images: urls, startPosition: start })
+    },
+  }
+}
