@@ -7,5 +7,5 @@ afterEach(() => {
   unmountAll()
   resetPlatform()
   resetAjax()
-  localStorage.clear()
+  globalThis.localStorage?.clear()
 })
