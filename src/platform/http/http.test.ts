@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { browserHttp } from './browser'
+import { TransportError } from './index'
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('browser http', () => {
+  it.each([
+    [500, '{"code":500,"msg":"x","data":{}}', 'reply'],
+    [200, '<html>gateway</html>', 'malformed'],
+    [502, '', 'malformed'],
+  ])('HTTP %i with body %s is a %s', async (status, body, outcome) => {
+    vi.stubGlobal('fetch', async () => new Response(body, { status }))
+    const p = browserHttp().request({ url: 'https://h/x', data: {} })
+    if (outcome === 'reply') expect((await p).statusCode).toBe(status)
+    else await expect(p).rejects.toMatchObject({ kind: outcome })
+  })
+
+  it('sends JSON, form and query bodies as given', async () => {
+    const seen: { url: string; init: RequestInit }[] = []
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => (seen.push({ url, init }), new Response('{}')))
+    const http = browserHttp()
+    await http.request({ url: 'https://h/a', data: { a: '', b: 0 } })
+    await http.request({ url: 'https://h/b', data: { userId: 'YHID57', name: 'YHID57' }, form: true })
+    await http.request({ url: 'https://h/c?k=1', method: 'GET', data: { q: '深 圳', skip: undefined } })
+    expect(seen[0].init.body).toBe('{"a":"","b":0}')
+    expect(seen[1].init.body).toBe('userId=YHID57&name=YHID57')
+    expect((seen[1].init.headers as Record<string, string>)['Content-Type']).toBe('application/x-www-form-urlencoded')
+    expect(seen[2].url).toBe('https://h/c?k=1&q=%E6%B7%B1%20%E5%9C%B3')
+  })
+
+  it('turns no reply and a reply after 60000 ms into transport failures', async () => {
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    await expect(browserHttp().request({ url: 'https://h/x' })).rejects.toBeInstanceOf(TransportError)
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', (_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))))
+    const p = browserHttp().request({ url: 'https://h/slow' })
+    vi.advanceTimersByTime(60000)
+    await expect(p).rejects.toMatchObject({ kind: 'timeout' })
+  })
+})
