@@ -8,8 +8,14 @@ export interface DevUser {
   sex: number
   age: number
   reside: string
+  /** The bound WeChat identity and its nickname, when there is one. */
   wxOpenId?: string
+  wxUnionId?: string
+  wxNickname?: string
+  /** The bound Apple user id, when there is one. */
   appleUser?: string
+  /** The instant-messaging token the app deposited; "" when none. */
+  imToken?: string
   [k: string]: unknown
 }
 
@@ -20,7 +26,7 @@ export interface Session {
 }
 
 const users: DevUser[] = [
-  { id: 1001, phone: '13800000001', password: 'lumora123', nickname: '晨光', avatar: '/static-dev/avatars/a1.svg', sex: 2, age: 28, reside: '广东省深圳市' },
+  { id: 1001, phone: '13800000001', password: 'lumora123', nickname: '晨光', avatar: '/static-dev/avatars/a1.svg', sex: 2, age: 28, reside: '广东省深圳市', wxOpenId: 'sim-wx-openid-1001', wxUnionId: 'sim-wx-unionid-1001', wxNickname: '晨光的微信', imToken: 'im-token-1001' },
   { id: 1002, phone: '13800000002', password: 'lumora456', nickname: '远山', avatar: '/static-dev/avatars/a2.svg', sex: 1, age: 34, reside: '广东省广州市' },
 ]
 const sessions = new Map<string, Session>()
@@ -30,6 +36,8 @@ export const state = {
   users,
   sessions,
   findUserByPhone: (phone: string) => users.find((u) => u.phone === phone),
+  findUserByWx: (openId: string) => users.find((u) => !!u.wxOpenId && u.wxOpenId === openId),
+  findUserByApple: (user: string) => users.find((u) => !!u.appleUser && u.appleUser === user),
   findUser: (id: number) => users.find((u) => u.id === id),
   addUser(u: Omit<DevUser, 'id'>): DevUser {
     const user = { ...u, id: nextUserId++ } as DevUser

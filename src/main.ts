@@ -3,11 +3,13 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { useAjax } from '@/services/ajax'
 import { logError } from '@/common/log'
+import util from '@/common/util'
 
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 app.config.globalProperties.$store = pinia
+app.config.globalProperties.util = util
 // Made once for the run: the client's fixed headers are computed here.
 app.config.globalProperties.$ajax = useAjax()
 // A failing handler is logged; the page stays usable.

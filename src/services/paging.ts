@@ -19,6 +19,8 @@ export interface PageCursorOptions<T> {
   pick: (reply: ApiReply) => T[] | undefined | null
   /** Where page counting starts after the first page (1 unless the list says otherwise). */
   startPage?: number
+  /** Which replies carry the list: code 200 unless the list says otherwise. */
+  accept?: (reply: ApiReply) => boolean
   /** Show `msg` of a refused reply (the rule for most lists). */
   toastRefusal?: boolean
   onReply?: (reply: ApiReply, first: boolean) => void
@@ -35,6 +37,7 @@ export function usePageCursor<T>(opts: PageCursorOptions<T>) {
   const loading = ref(false)
   let generation = 0
 
+  const accepted = opts.accept ?? ((reply: ApiReply) => reply.code === 200)
   const refused = (reply: ApiReply) => {
     if (opts.toastRefusal !== false) toast(reply.msg)
   }
@@ -46,7 +49,7 @@ export function usePageCursor<T>(opts: PageCursorOptions<T>) {
       const res = await api(opts.url, { ...(opts.body?.() ?? {}) })
       if (mine !== generation) return null
       const reply = res.data
-      if (reply.code === 200) {
+      if (accepted(reply)) {
         items.value = [...(opts.pick(reply) ?? [])]
         const size = Number(reply.mpage) || 0
         cursor.ks = size
@@ -73,7 +76,7 @@ export function usePageCursor<T>(opts: PageCursorOptions<T>) {
       const res = await api(opts.nextUrl ?? `${opts.url}jzn`, { ...(opts.body?.() ?? {}), ks, js })
       if (mine !== generation) return null
       const reply = res.data
-      if (reply.code === 200) {
+      if (accepted(reply)) {
         items.value = [...items.value, ...(opts.pick(reply) ?? [])]
         cursor.ks = ks
         cursor.page += 1

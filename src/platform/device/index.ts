@@ -23,6 +23,8 @@ export interface Device {
   getSystemInfoSync(): SystemInfo
   /** iOS advertising id (IDFA); "" when the user did not allow it. */
   getIDFA(): Promise<string>
+  /** Asks the system for an Android permission ("CAMERA", "WRITE_EXTERNAL_STORAGE" …); true when granted. */
+  requestPermission(permission: string): Promise<boolean>
 }
 
 /** A browser has no phone identity: the simulated phone supplies it, the window supplies the sizes. */
@@ -50,6 +52,11 @@ export function simulatedDevice(sim: () => SimRecord = readSim): Device {
     getSystemInfo: async () => info(),
     getSystemInfoSync: info,
     getIDFA: async () => (sim().platform === 'ios' ? sim().idfa : ''),
+    // `lumora.sim` field `permissions`: {"CAMERA": "refuse", …}; a permission not named is granted.
+    requestPermission: async (permission) => {
+      const p = sim().permissions
+      return !(p && typeof p === 'object' && (p as Record<string, unknown>)[permission] === 'refuse')
+    },
   }
 }
 

@@ -8,7 +8,7 @@ export function recordingFeedback() {
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
   const sheets: ActionSheetOptions[] = []
-  const previews: { urls: string[]; current?: number | string }[] = []
+  const previews: { urls: string[]; current?: number | string; indicator?: 'number' | 'none' }[] = []
   const modalAnswers: boolean[] = []
   const sheetAnswers: (number | null)[] = []
   const loading = { shown: false, count: 0, title: '' as string | undefined }

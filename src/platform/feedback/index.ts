@@ -39,7 +39,8 @@ export interface Feedback {
   hideLoading(): void
   /** Resolves with the chosen index; cancelling rejects. */
   showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
-  previewImage(opts: { urls: string[]; current?: number | string }): void
+  /** `indicator` 'none' hides the position text ("2/5") that shows otherwise. */
+  previewImage(opts: { urls: string[]; current?: number | string; indicator?: 'number' | 'none' }): void
 }
 
 export const feedbackModule = swappable<Feedback>(vantFeedback)

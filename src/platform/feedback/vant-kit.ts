@@ -69,9 +69,9 @@ export function vantKit(): Feedback {
     },
     hideLoading: () => closeToast(),
     showActionSheet: (o) => mountActionSheet(o.itemList, o.itemColor),
-    previewImage({ urls, current }) {
+    previewImage({ urls, current, indicator }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      showImagePreview({ images: urls, startPosition: start })
+      showImagePreview({ images: urls, startPosition: start, showIndex: indicator !== 'none' })
     },
   }
 }

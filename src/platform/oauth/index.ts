@@ -1,3 +1,9 @@
+// Simulated WeChat and Apple sign-in. `lumora.sim` section `oauth` (every field optional):
+//   providers: ["weixin", "apple"]        the providers the phone offers
+//   weixin, apple: "ok" | "cancel" | "fail"   how the login answers
+//   weixinInfo, appleInfo: "ok" | "fail"      how the user-information request answers
+//   weixinUser: {openId, unionId, nickName, avatarUrl, code}   the WeChat user and its authorization code
+//   appleUser: {user, email, fullName, identityToken}          the Apple user and its identity token
 import { swappable } from '../registry'
 import { simSection } from '../sim/sim'
 
@@ -25,6 +31,9 @@ export interface OAuthSim {
   /** "ok", "cancel" or "fail". */
   weixin: string
   apple: string
+  /** "ok" or "fail": the user-information request after a login. */
+  weixinInfo: string
+  appleInfo: string
   weixinUser: { openId: string; unionId: string; nickName: string; avatarUrl: string; code: string }
   appleUser: { user: string; email: string; fullName: { familyName: string; givenName: string }; identityToken: string }
 }
@@ -33,6 +42,8 @@ export const oauthSimDefaults: OAuthSim = {
   providers: ['weixin', 'apple'],
   weixin: 'ok',
   apple: 'ok',
+  weixinInfo: 'ok',
+  appleInfo: 'ok',
   weixinUser: { openId: 'sim-wx-openid-1001', unionId: 'sim-wx-unionid-1001', nickName: '微信用户', avatarUrl: '', code: 'sim-wx-code-1001' },
   appleUser: { user: 'sim-apple-user-2001', email: '', fullName: { familyName: '', givenName: '' }, identityToken: 'sim-apple-token-2001' },
 }
@@ -53,11 +64,11 @@ export function simulatedOAuth(sim = () => simSection('oauth', oauthSimDefaults)
         : { authResult: { user: s.appleUser.user, identityToken: s.appleUser.identityToken } }
     },
     async getUserInfo(p) {
-      outcome(p)
       const s = sim()
+      if (s[p] !== 'ok' || (p === 'weixin' ? s.weixinInfo : s.appleInfo) !== 'ok') throw new Error('getUserInfo:fail')
       return p === 'weixin'
         ? { userInfo: { openId: s.weixinUser.openId, unionId: s.weixinUser.unionId, nickName: s.weixinUser.nickName, avatarUrl: s.weixinUser.avatarUrl } }
-        : { userInfo: { openId: s.appleUser.user, ...s.appleUser } }
+        : { userInfo: { openId: s.appleUser.user, user: s.appleUser.user, email: s.appleUser.email, fullName: s.appleUser.fullName } }
     },
   }
 }

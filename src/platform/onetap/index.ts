@@ -1,3 +1,10 @@
+// Simulated one-tap sign-in SDK. `lumora.sim` section `onetap` (every field optional):
+//   envCode, envMsg: the environment check's answer ("600000": usable)
+//   results: the codes the result callback gets in turn ("600001" page shown, "600000" agreed, other: failure)
+//   token: the token of a "600000" result
+//   uiEvents: UI events fired once the page shows, e.g. [{"resultCode": "700002", "result": {"isChecked": 0}}]
+//   widgets: custom-widget ids tapped after the UI events, e.g. ["close"]
+//   carrier: the carrier name
 import { swappable } from '../registry'
 import { simSection, simRecord } from '../sim/sim'
 
@@ -42,6 +49,7 @@ export interface OneTapSim {
   token: string
   /** UI events fired after the page shows, e.g. [{resultCode: "700002", result: {isChecked: 1}}]. */
   uiEvents: OneTapUiEvent[]
+  widgets: string[]
   carrier: string
 }
 
@@ -51,6 +59,7 @@ export const oneTapSimDefaults: OneTapSim = {
   results: ['600001', '600000'],
   token: 'sim-onetap-token',
   uiEvents: [{ resultCode: '700002', result: { isChecked: 1 } }],
+  widgets: [],
   carrier: '中国移动',
 }
 
@@ -62,14 +71,22 @@ export function simulatedOneTap(sim = () => simSection('onetap', oneTapSimDefaul
     setAuthSDKInfo: (secret) => simRecord('onetap.setAuthSDKInfo', { length: secret.length }),
     getVersion: async () => '2.12.0-sim',
     getCurrentCarrierName: async () => sim().carrier,
-    checkEnvAvailable: async () => ({ resultCode: sim().envCode, msg: sim().envMsg }),
+    checkEnvAvailable: async () => {
+      const s = sim()
+      return { resultCode: s.envCode, msg: s.envMsg || (s.envCode === '600000' ? '' : '当前网络环境不支持一键登录') }
+    },
     accelerateLoginPage: async () => ({ resultCode: '600000' }),
     accelerateVerify: async () => ({ resultCode: '600000' }),
-    getLoginToken(_timeout, _ui, onResult, onUiEvent) {
+    getLoginToken(_timeout, _ui, onResult, onUiEvent, onWidget) {
       const s = sim()
+      const result = (code: string) => onResult(code === '600000' ? { resultCode: code, token: s.token } : { resultCode: code, msg: `sim ${code}` })
+      // The page shows first; the user's taps come on it; then the outcome.
+      const [shown, rest] = s.results[0] === '600001' ? [['600001'], s.results.slice(1)] : [[], s.results]
       setTimeout(() => {
+        shown.forEach(result)
         for (const ev of s.uiEvents) onUiEvent(ev)
-        for (const code of s.results) onResult(code === '600000' ? { resultCode: code, token: s.token } : { resultCode: code, msg: `sim ${code}` })
+        for (const widgetId of s.widgets) onWidget?.({ widgetId })
+        rest.forEach(result)
       }, 0)
     },
     quitLoginPage: () => simRecord('onetap.quitLoginPage', null),

@@ -3,24 +3,33 @@ import { simRecord, simSection } from '../sim/sim'
 
 export interface System {
   setClipboardData(text: string): Promise<void>
-  makePhoneCall(phoneNumber: string): void
+  /** `success` once the dialler was started, `fail` when it could not be. */
+  makePhoneCall(phoneNumber: string, opts?: { success?: () => void; fail?: (err: unknown) => void }): void
   /** Opens an outside address (a store page, a download, a web page). */
   openURL(url: string): void
   isAppInstalled(app: 'weixin' | 'alipay' | string): boolean
   clearCache(): Promise<void>
 }
 
-export const systemSimDefaults = { installed: ['weixin', 'alipay'] as string[] }
+// `lumora.sim` section `system`: `installed` apps; `phoneCall` 'ok' | 'fail' (whether the dialler starts).
+export const systemSimDefaults = { installed: ['weixin', 'alipay'] as string[], phoneCall: 'ok' as 'ok' | 'fail' }
 
 export function browserSystem(sim = () => simSection('system', systemSimDefaults)): System {
   return {
     async setClipboardData(text) {
       await navigator.clipboard.writeText(text)
     },
-    makePhoneCall(phoneNumber) {
+    makePhoneCall(phoneNumber, opts = {}) {
+      const number = String(phoneNumber ?? '').trim()
+      if (!number || sim().phoneCall !== 'ok') {
+        opts.fail?.(new Error('makePhoneCall:fail'))
+        return
+      }
+      simRecord('phoneCall', number)
       const a = document.createElement('a')
-      a.href = `tel:${encodeURIComponent(phoneNumber)}`
+      a.href = `tel:${encodeURIComponent(number)}`
       a.click()
+      opts.success?.()
     },
     openURL(url) {
       // Only web and app-store addresses leave the app; script addresses never run.

@@ -3,3 +3,5 @@ import { api } from '../ajax'
 export const ApiClickAddNum = (body: { id: number | string }) => api('/article/incrementnewspv', body)
 export const ApiGetLabelList = (body: { type_id: number | string }) => api('/article/labellist', body)
 export const ApiReportOperation = (body: Record<string, unknown>) => api('/comment/operation', body)
+/** `type`: 1 like, 2 collect, 3 delete one's own diary (each toggles). */
+export const ApiDiaryFun = (body: { IDcode: string; type: 1 | 2 | 3; diaryid: number | string }) => api('/diary/fun', body)

@@ -1,0 +1,162 @@
+import { createHash } from 'node:crypto'
+import type { WebSocket } from 'ws'
+import { ok, refuse, type DevApp, type RawHandlerResult } from '../app'
+import { state } from '../state'
+import { setting } from '../env'
+import { defaultEdition, defaultUnread } from '../data/session'
+
+// The frame's own calls: version, footprints, profile summary, unread count, ban status,
+// the live socket and the messaging cloud's token call. Dev controls live under /__dev/.
+
+interface BanState {
+  day: number
+  is_ban: number
+  end_time: string
+}
+interface BanRecord {
+  chat: BanState
+  community: BanState
+  is_ban: number
+}
+
+const noBan = (): BanState => ({ day: 0, is_ban: 0, end_time: '' })
+const bans = new Map<number, BanRecord>()
+const unread = new Map<number, number>(Object.entries(defaultUnread).map(([k, v]) => [Number(k), v]))
+let edition = { ...defaultEdition }
+const footprints: unknown[] = []
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+const pad = (n: number) => String(n).padStart(2, '0')
+/** A local date-time text, the form the app reads for a ban's end. */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+// Open connections of the live socket, by user id.
+const connections = new Map<number, Set<WebSocket>>()
+const heartbeats = new Map<number, number>()
+
+/** Send a frame to every open connection of a user; how many got it. */
+export function pushToUser(userId: number, frame: string): number {
+  let sent = 0
+  for (const ws of connections.get(userId) ?? []) {
+    if (ws.readyState === ws.OPEN) {
+      ws.send(frame)
+      sent++
+    }
+  }
+  return sent
+}
+
+const json = (body: unknown, status = 200): RawHandlerResult => ({ status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) })
+
+function banState(v: any): BanState {
+  if (!v || typeof v !== 'object') return noBan()
+  const end = v.endsInMinutes !== undefined ? localDateTime(Date.now() + Number(v.endsInMinutes) * 60000) : text(v.end_time)
+  return { day: Number(v.day ?? 0), is_ban: Number(v.is_ban ?? 0), end_time: end }
+}
+
+export default function session(app: DevApp) {
+  app.api('/index/edition', () => ok({ edition }), { unsigned: true })
+
+  app.api('/browse/footprints', ({ body }) => {
+    footprints.push({ module: body?.module, function: body?.function, type: body?.type })
+    if (footprints.length > 200) footprints.shift()
+    return ok({})
+  })
+
+  app.api('/my/index', ({ body }) => {
+    if (!text(body?.IDcode)) return refuse('请先登录')
+    const user = state.userOf(body.IDcode)
+    if (!user) return refuse('登录已失效，请重新登录', 203)
+    return ok({
+      myinfo: {
+        myimg: user.avatar,
+        check_headimgurl: '',
+        myname: user.nickname,
+        check_nickname: '',
+        mysex: user.sex,
+        myage: user.age,
+        myAge: user.age,
+        myreside: user.reside,
+        daySignIn: 0,
+        xlyh: 1,
+      },
+    })
+  })
+
+  app.api('/info/allnum', ({ body }) => {
+    const user = state.userOf(body?.IDcode)
+    if (!user) return refuse('登录已失效，请重新登录', 203)
+    return ok({ allinfonum: unread.get(user.id) ?? 0 })
+  })
+
+  // No body: the user is known from the session headers.
+  app.api('/my/isBan', ({ headers }) => {
+    const user = state.findUser(Number(headers['id']))
+    if (!user) return refuse('请先登录')
+    const ban = bans.get(user.id) ?? { chat: noBan(), community: noBan(), is_ban: 0 }
+    return ok(ban)
+  })
+
+  app.socket('/chat/user_send_msg', (ws, { query }) => {
+    const userId = Number(query.user_id) || 0
+    let set = connections.get(userId)
+    if (!set) connections.set(userId, (set = new Set()))
+    set.add(ws)
+    ws.on('message', (data) => {
+      try {
+        const frame = JSON.parse(String(data))
+        if (frame?.test === 'health') heartbeats.set(userId, (heartbeats.get(userId) ?? 0) + 1)
+      } catch {
+        // not a frame of the app's
+      }
+    })
+    ws.on('close', () => set!.delete(ws))
+  })
+
+  app.outside('/im/user/getToken.json', ({ headers, body }) => {
+    const nonce = text(headers['nonce'])
+    const timestamp = text(headers['timestamp'])
+    const expected = createHash('sha1').update(setting('VITE_IM_APP_SECRET') + nonce + timestamp).digest('hex')
+    if (text(headers['app-key']) !== setting('VITE_IM_APP_KEY') || !nonce || !timestamp || text(headers['signature']) !== expected)
+      return { code: 401, errorMessage: 'Invalid signature' }
+    const userId = text(body?.userId)
+    if (!userId) return { code: 1002, errorMessage: 'userId is required' }
+    return { code: 200, userId, token: `im-${createHash('md5').update(userId).digest('hex').slice(0, 16)}` }
+  })
+
+  // Dev controls for people and end-to-end tests.
+  app.raw('POST', '/__dev/ban', ({ body }) => {
+    const userId = Number(body?.userId)
+    if (!state.findUser(userId)) return json({ error: 'unknown user' }, 404)
+    if (body?.clear) bans.delete(userId)
+    else bans.set(userId, { chat: banState(body?.chat), community: banState(body?.community), is_ban: Number(body?.is_ban ?? 0) })
+    return json({ ban: bans.get(userId) ?? null })
+  })
+  app.raw('POST', '/__dev/edition', ({ body }) => {
+    edition = body?.reset ? { ...defaultEdition } : { ...edition, ...(body ?? {}) }
+    return json({ edition })
+  })
+  app.raw('POST', '/__dev/unread', ({ body }) => {
+    unread.set(Number(body?.userId), Number(body?.count) || 0)
+    return json({ allinfonum: unread.get(Number(body?.userId)) })
+  })
+  app.raw('GET', '/__dev/footprints', () => json({ footprints }))
+  app.raw('POST', '/__dev/socket/push', ({ body }) => {
+    const frame = typeof body?.frame === 'string' ? body.frame : JSON.stringify(body?.frame ?? { text: 'new' })
+    return json({ sent: pushToUser(Number(body?.userId), frame) })
+  })
+  app.raw('POST', '/__dev/socket/drop', ({ body }) => {
+    const set = connections.get(Number(body?.userId)) ?? new Set()
+    const dropped = set.size
+    for (const ws of [...set]) ws.terminate()
+    return json({ dropped })
+  })
+  app.raw('GET', '/__dev/socket/state', ({ query }) => {
+    const userId = Number(query.userId)
+    const open = [...(connections.get(userId) ?? [])].filter((ws) => ws.readyState === ws.OPEN).length
+    return json({ open, heartbeats: heartbeats.get(userId) ?? 0 })
+  })
+}

@@ -1,0 +1,5 @@
+/** An option of the sort menu. */
+export interface DropdownOption {
+  text: string
+  sort: string
+}

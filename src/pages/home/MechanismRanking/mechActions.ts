@@ -1,0 +1,111 @@
+// The institution actions both institution pages share: collect, phone, chat and the product hand-off.
+import { events, feedback, navigateTo, share, storage, system, toast } from '@/platform'
+import { settings } from '@/config/settings'
+import { log, logError } from '@/common/log'
+import { useUserInfoStore } from '@/store/userInfo'
+import { ApiMechCollection, ApiMechPhone } from '@/services/api/mechanism'
+
+export const SIGN_IN_URL = '/pages/sign/sign-index'
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+const idcode = () => text(storage.getStorageSync('IDcode'))
+const signedIn = () => useUserInfoStore().vuxlogin
+
+/** A route with its query, every value encoded so that "&" or "=" in a name arrives intact. */
+export function routeWithQuery(path: string, query: Record<string, unknown>): string {
+  const q = Object.entries(query)
+    .map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`)
+    .join('&')
+  return q ? `${path}?${q}` : path
+}
+
+/** Tells every top bar in the stack whether the institution is collected. */
+export function emitCollected(collected: boolean): void {
+  events.$emit('btncoll', collected ? 1 : 2)
+}
+
+/** The server toggles the collection and answers with the new state; the icon follows it only on success. */
+export async function collectMech(mechid: string): Promise<void> {
+  if (!signedIn()) {
+    navigateTo({ url: SIGN_IN_URL })
+    return
+  }
+  try {
+    const { data: reply } = await ApiMechCollection({ IDcode: idcode(), mechid })
+    if (reply.code !== 200) {
+      toast(reply.msg, 1000)
+      return
+    }
+    const on = reply.data?.flagBtn === true
+    emitCollected(on)
+    if (on) toast('收藏成功', 1000)
+  } catch (e) {
+    logError('collect failed', e)
+  }
+}
+
+/** The call is logged on the server only once the phone has started it. */
+export function phoneMech(mechid: string, mechphone: unknown): void {
+  if (!signedIn()) {
+    navigateTo({ url: SIGN_IN_URL })
+    return
+  }
+  system.makePhoneCall(text(mechphone), {
+    success: () => {
+      ApiMechPhone({ IDcode: idcode(), mechid }).then(
+        ({ data: reply }) => {
+          if (reply.code === 200) log(reply.msg)
+        },
+        (e) => logError('phone log failed', e),
+      )
+    },
+    fail: (e) => logError('phone call failed', e),
+  })
+}
+
+export function mechChatUrl(mechid: string, mechname: unknown, techid: unknown): string {
+  return routeWithQuery('/pages/index/chat2', { totype: 2, toimid: mechid, username: mechname, techid })
+}
+
+export function chatMech(mechid: string, mechname: unknown, techid: unknown): void {
+  navigateTo({ url: signedIn() ? mechChatUrl(mechid, mechname, techid) : SIGN_IN_URL })
+}
+
+/** `mechtechs` preselects a consultant on the product page (empty: none); it is read when that page loads. */
+export function openProduct(proid: unknown, techid: unknown): void {
+  storage.setStorageSync('mechtechs', text(techid))
+  navigateTo({ url: routeWithQuery('/pages/home/prodetail/prodetail', { proid }) })
+}
+
+/** A mini-program card of the institution to a WeChat chat; the outcome is only logged. */
+export async function shareMech(mechid: string, mechinfo: { mechname?: unknown; mechimg?: unknown }): Promise<void> {
+  if (!signedIn()) {
+    toast('请先登录！', 1500)
+    return
+  }
+  let tapIndex: number
+  try {
+    ;({ tapIndex } = await feedback.showActionSheet({ itemList: ['分享微信'] }))
+  } catch {
+    return
+  }
+  if (tapIndex !== 0) return
+  try {
+    await share.share({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 5,
+      title: text(mechinfo.mechname),
+      imageUrl: text(mechinfo.mechimg),
+      miniProgram: {
+        id: settings.miniProgram.id,
+        path: `page_home/MechanismRanking/mechanism?mechid=${encodeURIComponent(mechid)}&toXCX=xcx`,
+        type: 2,
+        webUrl: settings.miniProgram.webUrl,
+      },
+    })
+    log('share ok')
+  } catch (e) {
+    logError('share failed', e)
+  }
+}

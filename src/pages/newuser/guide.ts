@@ -1,0 +1,43 @@
+import { ref } from 'vue'
+
+export interface Slide {
+  link: string
+  url: string
+}
+
+/** The order shown: in the first-run guide the chosen answer's slide comes first; the list is reversed. */
+export function orderSlides(list: Slide[], type: number | string, guide: number): Slide[] {
+  const slides = [...list]
+  if (Number(type) === 1 && guide >= 0 && guide < slides.length) slides.push(...slides.splice(guide, 1))
+  return slides.reverse()
+}
+
+export const SLIDE_SECONDS = 3
+
+/**
+ * The launch-slide countdown: every slide change restarts it from 3; it ticks only in the
+ * launch-slide mode; on the last slide it stops the show and at 0 calls `finish`.
+ */
+export function createSlideCountdown(o: { ticking: () => boolean; isLast: () => boolean; stopAutoplay: () => void; finish: () => void }) {
+  const deadline = ref(SLIDE_SECONDS)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function stop() {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  function restart() {
+    stop()
+    deadline.value = SLIDE_SECONDS
+    if (!o.ticking()) return
+    timer = setInterval(() => {
+      if (o.isLast()) o.stopAutoplay()
+      if (deadline.value <= 0) return stop()
+      deadline.value--
+      if (deadline.value === 0 && o.isLast()) o.finish()
+    }, 1000)
+  }
+
+  return { deadline, restart, stop }
+}

@@ -1,0 +1,86 @@
+import { onBeforeUnmount, ref } from 'vue'
+import { toast } from '@/platform'
+import { ApiSendCode, type SmsCodeType } from '@/services/api/account'
+import { useAnetworkStore } from '@/store/Anetwork'
+import { log } from '@/common/log'
+
+/** The sign pages name the action that failed, only while the network flag is off. */
+export function reportNetFailure(action: string): void {
+  if (!useAnetworkStore().Anetwork) toast(`${action}失败，请检查网络。`, 2000)
+}
+
+export const RESEND_SECONDS = 60
+
+interface CodeRule {
+  /** Toast for a number that is empty or not 11 characters; absent: no test. */
+  badNumber?: string
+  countdown: 'before' | 'reply'
+  /** 'msg': the reply's msg; a text: that text; absent: nothing. */
+  refused?: 'msg' | string
+  netFailure: boolean
+}
+
+// How each page's code request differs.
+export const codeRules: Record<SmsCodeType, CodeRule> = {
+  1: { badNumber: '请填写正确手机号', countdown: 'before', refused: 'msg', netFailure: true },
+  2: { badNumber: '请填写正确手机号', countdown: 'before', refused: 'msg', netFailure: true },
+  3: { badNumber: '请填写正确手机号', countdown: 'before', refused: 'msg', netFailure: true },
+  4: { badNumber: '手机号错误', countdown: 'before', refused: 'msg', netFailure: false },
+  5: { countdown: 'before', netFailure: false },
+  6: { badNumber: '请填写正确手机号', countdown: 'reply', refused: '验证码发送失败，请稍后再试。', netFailure: false },
+}
+
+/** The SMS code link of a page: the request, its check value and the resend countdown. */
+export function useSmsCode(type: SmsCodeType) {
+  const md5captcha = ref('')
+  const yzm = ref('获取验证码')
+  const yzmcur = ref(true)
+  const second = ref(RESEND_SECONDS)
+  let tick: ReturnType<typeof setInterval> | undefined
+  let end: ReturnType<typeof setTimeout> | undefined
+
+  /** Runs the whole minute; nothing cuts it short while the page lives. */
+  function yzmdjs() {
+    if (!yzmcur.value) return
+    yzmcur.value = false
+    second.value = RESEND_SECONDS
+    tick = setInterval(() => {
+      second.value--
+    }, 1000)
+    end = setTimeout(() => {
+      clearInterval(tick)
+      second.value = RESEND_SECONDS
+      yzmcur.value = true
+    }, RESEND_SECONDS * 1000)
+  }
+
+  onBeforeUnmount(() => {
+    clearInterval(tick)
+    clearTimeout(end)
+  })
+
+  async function requestyzm(account: string) {
+    if (!yzmcur.value) return
+    const rule = codeRules[type]
+    if (rule.badNumber && account.length !== 11) {
+      toast(rule.badNumber, 1200)
+      return
+    }
+    if (rule.countdown === 'before') yzmdjs()
+    let reply
+    try {
+      reply = (await ApiSendCode({ account, type })).data
+    } catch (e) {
+      log('code request failed', (e as Error)?.message)
+      if (rule.netFailure) reportNetFailure('获取')
+      return
+    }
+    if (rule.countdown === 'reply') yzmdjs()
+    if (reply.code === 200) {
+      md5captcha.value = String(reply.data ?? '')
+      toast('验证码已发送', 1500)
+    } else if (rule.refused) toast(rule.refused === 'msg' ? reply.msg : rule.refused, 1500)
+  }
+
+  return { md5captcha, yzm, yzmcur, second, yzmdjs, requestyzm }
+}
