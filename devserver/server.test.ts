@@ -16,7 +16,7 @@ describe('stand-in server', () => {
     const ts = '1767225600'
     const good = await post('/userapi/index/onePageInfo', { 'Form-Api': 'app', Timestamp: ts, Sign: expectedSign(ts) }, { page_id: 2 })
     expect(await good.json()).toMatchObject({ code: 200, data: { title: '服务条款' } })
-    for (const headers of [{ 'Form-Api': 'app', Timestamp: ts, Sign: expectedSign('1') }, {}]) {
+    for (const headers of [{ 'Form-Api': 'app', Timestamp: ts, Sign: expectedSign('1') }, {}] as Record<string, string>[]) {
       const bad = await post('/userapi/index/onePageInfo', headers, { page_id: 2 })
       expect(bad.status).toBe(401)
       expect(await bad.json()).toMatchObject({ code: 401 })

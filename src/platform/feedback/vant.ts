@@ -5,17 +5,13 @@ import type { Feedback } from './index'
 export function vantFeedback(): Feedback {
   let kit: Promise<Feedback> | null = null
   const load = () => (kit ??= import('./vant-kit').then((m) => m.vantKit()))
-  const later =
-    <K extends keyof Feedback>(k: K) =>
-    (...args: Parameters<Feedback[K]>) =>
-      load().then((f) => (f[k] as (...a: Parameters<Feedback[K]>) => ReturnType<Feedback[K]>)(...args))
   return {
-    showToast: (o) => void later('showToast')(o),
-    hideToast: () => void later('hideToast')(),
-    showModal: (o) => later('showModal')(o) as Promise<Awaited<ReturnType<Feedback['showModal']>>>,
-    showLoading: (o) => void later('showLoading')(o),
-    hideLoading: () => void later('hideLoading')(),
-    showActionSheet: (o) => later('showActionSheet')(o) as Promise<{ tapIndex: number }>,
-    previewImage: (o) => void later('previewImage')(o),
+    showToast: (o) => void load().then((f) => f.showToast(o)),
+    hideToast: () => void load().then((f) => f.hideToast()),
+    showModal: (o) => load().then((f) => f.showModal(o)),
+    showLoading: (o) => void load().then((f) => f.showLoading(o)),
+    hideLoading: () => void load().then((f) => f.hideLoading()),
+    showActionSheet: (o) => load().then((f) => f.showActionSheet(o)),
+    previewImage: (o) => void load().then((f) => f.previewImage(o)),
   }
 }
