@@ -4,12 +4,16 @@ import App from './App.vue'
 import { useAjax } from '@/services/ajax'
 import { logError } from '@/common/log'
 import util from '@/common/util'
+import { openPosition } from '@/static/js/Position'
+import { posToCity } from '@/static/js/postcity'
 
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 app.config.globalProperties.$store = pinia
 app.config.globalProperties.util = util
+app.config.globalProperties.openPosition = openPosition
+app.config.globalProperties.posToCity = posToCity
 // Made once for the run: the client's fixed headers are computed here.
 app.config.globalProperties.$ajax = useAjax()
 // A failing handler is logged; the page stays usable.

@@ -57,6 +57,12 @@ const likedBy = (userId: number | undefined) => {
   return set
 }
 
+/** Evaluations as a user sees them: with that user's likes counted in. */
+export function withLikes(list: DevEvaluation[], userId: number | undefined): DevEvaluation[] {
+  const mine = likedBy(userId)
+  return list.map((e) => ({ ...e, like: e.like + (mine.has(e.commentid) ? 1 : 0), likecur: mine.has(e.commentid) }))
+}
+
 function slice<T>(list: T[], body: any, size: number): T[] {
   const ks = Math.max(0, Math.floor(num(body?.ks)))
   const js = Math.max(0, Math.floor(num(body?.js))) || size
@@ -134,8 +140,7 @@ function evaluationsFor(body: any, userId: number | undefined) {
   const all = evaluationsOf(text(body?.type), text(body?.id))
   if (!all) return null
   const rule = chipRules.find((r) => r.btntype === num(body?.btntype)) ?? chipRules[0]
-  const mine = likedBy(userId)
-  const shown = all.filter(rule.keep).map((e) => ({ ...e, like: e.like + (mine.has(e.commentid) ? 1 : 0), likecur: mine.has(e.commentid) }))
+  const shown = withLikes(all.filter(rule.keep), userId)
   const good = all.filter((e) => e.score >= 4).length
   return {
     allnum: all.length,

@@ -62,6 +62,8 @@ export const MESSAGE_TAB = 3
 export interface UserNewsTotalOptions {
   /** Ask even while signed out (the chat page, when it closes). */
   anyFlag?: boolean
+  /** Called when the request gets no reply (the home tab then clears the signed-in flag). */
+  onFail?: (e: unknown) => void
 }
 
 /** The message-tab badge from `/info/allnum`: the count, or no indicator at 0. */
@@ -72,6 +74,7 @@ export async function userNewsTotal(opts: UserNewsTotalOptions = {}): Promise<vo
     reply = (await api<{ allinfonum?: number | string }>('/info/allnum', { IDcode: storage.getStorageSync('IDcode') })).data
   } catch (e) {
     log('未读数获取失败', e)
+    opts.onFail?.(e)
     return
   }
   if (reply.code !== 200) return

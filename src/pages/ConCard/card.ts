@@ -293,10 +293,5 @@ export function keepUnsentAnswers(server: CardGroup[], local: CardGroup[]): Card
   return server
 }
 
-/** Whether the card holds any pick or text. */
-export function hasAnswers(cardData: CardGroup[]): boolean {
-  return flattenCard(cardData).some((q) => pickedOptions(q).length > 0 || (isFreeText(q) && !!q.value))
-}
-
 /** Keep `step` inside a questionnaire of n questions. */
 export const clampStep = (step: number, n: number) => Math.max(0, Math.min(step, n - 1))

@@ -16,6 +16,8 @@ export function signServer(over: Record<string, ScriptedReply> = {}): Record<str
     '/login/phone': envelope(session),
     '/login/WXquery': envelope(session),
     '/login/Applequery': envelope(session),
+    '/login/binding': envelope(session, 200, '绑定成功'),
+    '/login/binding2': envelope(session, 200, '绑定成功'),
     '/login/deposit': envelope({}, 200, '保存成功'),
     '/my/client': envelope({}),
     '/my/index': envelope({ myinfo: { myimg: '/a.svg', myname: '晨光', mysex: 2, myAge: 28, myreside: '深圳', check_nickname: '待审' } }),

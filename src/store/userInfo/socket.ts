@@ -101,11 +101,12 @@ export function startHeartbeat(store: SocketStore): void {
   const frame = heartbeatFrame(storedUserId())
   const timer = setInterval(() => {
     const task = store.socketInfo.SocketTask
-    const sent = task ? task.send({ data: frame }) : Promise.reject(new Error('no socket'))
-    sent.catch((err) => {
-      logError('心跳机制发送失败', err)
-      store.openWebsocket()
-    })
+    Promise.resolve()
+      .then(() => (task ? task.send({ data: frame }) : Promise.reject(new Error('no socket'))))
+      .catch((err) => {
+        logError('心跳机制发送失败', err)
+        store.openWebsocket()
+      })
   }, HEARTBEAT_MS)
   // Replace, never add: one heartbeat at a time.
   if (store.socketInfo.heartbeatTimer !== null) clearInterval(store.socketInfo.heartbeatTimer)

@@ -42,7 +42,7 @@ describe('qualifications page', () => {
     const t = await mountPage(`${P}/QA?mechid=7`, {
       server: {
         '/mechanism/qualifications': okReply({ mechinfo: { mechname: '澄心', mechViews: 12 }, QA: [], honorimg: ['/h1.png', '/h2.png'], risk: [{ title: '经营风险', text: '无' }] }),
-        '/mechanism/techlist': () => new Promise((r) => (answer = r)),
+        '/mechanism/techlist': () => new Promise<any>((r) => (answer = r)),
       },
     })
     expect(t.events.emitted[0]).toEqual({ name: 'onPageScroll', payload: 1 })

@@ -54,6 +54,7 @@ describe('institution in consultant context', () => {
     await t.tap('.prod__add')
     expect(t.server.sent('/cart/addcart').map((r) => r.data)).toEqual([{ IDcode: 'tok-1', proid: '501', techid: '105', quantity: 1 }])
     // The same product from the full institution page asks for a consultant.
+    await t.screen.navigateBack()
     await t.screen.navigateTo({ url: '/pages/home/MechanismRanking/mechanism?mechid=7' })
     await flush()
     await t.tap('.mech__pros .pro-item')
@@ -72,6 +73,7 @@ describe('institution in consultant context', () => {
     await t.screen.navigateBack()
     await flush()
     await t.tap('.mech-bottom__chat')
+    await arrive(t, 'pages/index/chat2')
     expect(t.query()).toEqual({ totype: '2', toimid: '7', username: mechinfo.mechname, techid: '105' })
   })
 

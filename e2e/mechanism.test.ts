@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demoToken } from '../devserver/state'
+import { routeOf, startApp, type AppRun } from './harness'
+
+let run: AppRun
+beforeAll(async () => {
+  run = await startApp()
+})
+afterAll(async () => {
+  await run?.close()
+})
+
+const signedIn = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true }
+const top = (page: Page) => page.locator('section.page-frame:visible')
+const queryOf = (page: Page) => Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''))
+const onRoute = (page: Page, route: string) => expect.poll(() => routeOf(page), { timeout: 10000 }).toBe(route)
+
+describe('institution and product', () => {
+  it('from the ranking list: collect the institution, add a product with a chosen consultant, then buy it now', async () => {
+    const { page, requests } = await run.open({ storage: signedIn, hash: '#/pages/home/MechanismRanking/MechanismRanking' })
+    await top(page).locator('.mech-item', { hasText: '心晴心理咨询中心' }).first().click()
+    await onRoute(page, 'pages/home/MechanismRanking/mechanism')
+    expect(queryOf(page)).toEqual({ mechid: '1' })
+    await expect.poll(() => top(page).locator('.mech__name').innerText()).toBe('心晴心理咨询中心')
+
+    await top(page).locator('.top-navt__coll').click()
+    await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('收藏成功')
+    await expect.poll(() => top(page).locator('.top-navt__coll--on').count()).toBe(1)
+
+    await top(page).locator('.mech__pros .pro-item').first().click()
+    await onRoute(page, 'pages/home/prodetail/prodetail')
+    expect(queryOf(page)).toEqual({ proid: '501' })
+    await expect.poll(() => top(page).locator('.prod__name').innerText()).not.toBe('')
+
+    await top(page).locator('.prod__add').click()
+    await onRoute(page, 'pages/home/prodetail/protech')
+    expect(queryOf(page)).toEqual({ proid: '501', type: '2' })
+    await top(page).locator('.ptech__row').first().click()
+    await top(page).locator('.ptech__confirm').click()
+    await onRoute(page, 'pages/home/prodetail/prodetail')
+    await expect.poll(() => page.locator('.van-toast').last().innerText(), { timeout: 5000 }).toContain('添加购物车成功')
+    const added = requests.filter((r) => r.path === '/cart/addcart')
+    expect(added).toHaveLength(1)
+    expect(added[0].body).toMatchObject({ IDcode: demoToken, proid: '501', quantity: 1 })
+
+    await top(page).locator('.prod__buy').click()
+    await onRoute(page, 'pages/home/prodetail/protech')
+    await top(page).locator('.ptech__row').first().click()
+    await top(page).locator('.ptech__confirm').click()
+    await onRoute(page, 'pages/Cart/order')
+    const order = queryOf(page)
+    expect(order).toMatchObject({ typeof: '2', proid: '501' })
+    expect(Number(order.proIdList)).toBeGreaterThan(0)
+    await page.goBack().catch(() => {})
+  })
+
+  it('the consultant context hands its consultant to the product, which buys without asking', async () => {
+    const { page, requests } = await run.open({ storage: signedIn, hash: '#/pages/home/consult/mechanism?mechid=1&techid=101' })
+    await expect.poll(() => top(page).locator('.pro-item').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    expect(await page.evaluate(() => localStorage.getItem('recommtype'))).toBe('1')
+    await top(page).locator('.pro-item').first().click()
+    await onRoute(page, 'pages/home/prodetail/prodetail')
+    await expect.poll(() => top(page).locator('.prod__name').innerText()).not.toBe('')
+    await top(page).locator('.prod__buy').click()
+    await onRoute(page, 'pages/Cart/order')
+    expect(queryOf(page)).toMatchObject({ typeof: '2' })
+    expect(requests.filter((r) => r.path === '/cart/ljgw').map((r) => (r.body as any).techid)).toEqual(['101'])
+  })
+
+  it('a withdrawn product shows the withdrawn screen', async () => {
+    const { page } = await run.open({ storage: signedIn, hash: '#/pages/home/prodetail/prodetail?proid=560' })
+    await expect.poll(() => top(page).innerText(), { timeout: 10000 }).toContain('该产品已下架')
+  })
+})

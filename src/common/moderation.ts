@@ -1,0 +1,205 @@
+import { reactive } from 'vue'
+import { feedback, media, storage, toast } from '@/platform'
+import type { SourceType } from '@/platform/media'
+import { settings } from '@/config/settings'
+import { logError } from '@/common/log'
+import { useAjax } from '@/services/ajax'
+import { useUserCommonStore } from '@/store/UserCommon'
+
+export type Verdict = 'passed' | 'rejected' | 'undecided'
+
+/** The moderation reply's verdict: every `suggestion` 0 passes, any other rejects, no summary decides nothing. */
+export function moderationVerdict(reply: unknown): Verdict {
+  let inner: unknown
+  try {
+    inner = JSON.parse(String((reply as { json?: unknown } | null)?.json))
+  } catch {
+    return 'undecided'
+  }
+  const summary = (inner as { summary?: unknown } | null)?.summary
+  if (!Array.isArray(summary) || summary.length === 0) return 'undecided'
+  const zero = (s: unknown) => {
+    const v = s && typeof s === 'object' ? (s as { suggestion?: unknown }).suggestion : undefined
+    return v === 0 || v === '0'
+  }
+  return summary.every(zero) ? 'passed' : 'rejected'
+}
+
+/** The base64 text of a data URL (what follows its first comma). */
+export const stripDataUrl = (dataUrl: string) => dataUrl.slice(dataUrl.indexOf(',') + 1)
+
+/**
+ * Sends pictures (base64, no prefix) to the moderation service with the store's picture
+ * signature. Only this body goes out: none of the operator's headers.
+ */
+export async function checkImages(images: string[], opts: { loading?: boolean } = {}): Promise<Verdict> {
+  const sign = useUserCommonStore().signMsgObj
+  const loading = opts.loading !== false
+  if (loading) feedback.showLoading({ title: '加载中', mask: true })
+  try {
+    const res = await useAjax()({
+      url: `${settings.moderation.apiBase}/v3/recognition/image/sync/base64/${settings.moderation.imageAccount}`,
+      method: 'post',
+      data: { images, timestamp: sign.timestamp, nonce: sign.nonce, signature: sign.sign },
+    })
+    return moderationVerdict(res.data)
+  } catch (e) {
+    logError('image check failed', e)
+    return 'undecided'
+  } finally {
+    if (loading) feedback.hideLoading()
+  }
+}
+
+type Openers = Partial<Record<SourceType, () => void>>
+
+/**
+ * A page's pictures: the source sheet (with the Android permission pop-ups first), the
+ * comment picture (`baseImg`, checked at once) and a form's pictures (`funpathbase`).
+ * Place `<picture-sheet :ctl="pics" />` on the page. `pick` replaces `baseImg` for forms.
+ */
+export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown } = {}) {
+  const state = reactive({
+    /** True while the attached pictures count as blocked. */
+    checkImg: true,
+    /** Every comment picture picked since the last removal (base64, no prefix): checked together. */
+    checkPushList: [] as string[],
+    /** Data URLs of the comment pictures to send. */
+    pushphbase: [] as string[],
+    /** Preview of the last picked comment picture. */
+    pushphimg: '',
+    /** Data URLs of a form's pictures, in the order of the pictures. */
+    base64list: [] as string[],
+    sheetShow: false,
+  })
+  let openers: Openers = {}
+  // A check answers for the pictures it was given: a later pick or removal makes its reply stale.
+  let checkGen = 0
+  let convGen = 0
+  let convDone = 0
+  const waiters: ((list: string[]) => void)[] = []
+
+  const invalidate = () => {
+    checkGen++
+    state.checkImg = true
+  }
+
+  async function TpCheckImgCommont(list: string[]) {
+    if (!list.length) return
+    const mine = checkGen
+    const verdict = await checkImages([...list])
+    if (mine !== checkGen) return
+    if (verdict === 'passed') state.checkImg = false
+    else if (verdict === 'rejected') state.checkImg = true
+  }
+
+  async function baseImg(source: SourceType) {
+    let path: string
+    try {
+      path = (await media.chooseImage({ count: 1, sourceType: [source] })).tempFilePaths[0]
+    } catch {
+      return
+    }
+    if (!path) return
+    let dataUrl: string
+    try {
+      dataUrl = await media.imageToBase64(path)
+    } catch (e) {
+      logError('picture conversion failed', e)
+      return
+    }
+    invalidate()
+    state.pushphimg = path
+    state.checkPushList.push(stripDataUrl(dataUrl))
+    void TpCheckImgCommont(state.checkPushList)
+    state.pushphbase.push(dataUrl)
+  }
+
+  const pick = (source: SourceType) => (opts.pick ? opts.pick(source) : baseImg(source))
+
+  function changeAvatarType(source: SourceType | '' | undefined) {
+    if (!source) {
+      state.sheetShow = false
+      return
+    }
+    if (storage.getStorageSync('platform') === 'ios') {
+      void pick(source)
+      state.sheetShow = false
+      return
+    }
+    openers[source]?.()
+  }
+
+  /** Keeps the order of `paths`; a failed conversion is left out. The latest call wins. */
+  function funpathbase(paths: string[]): Promise<string[]> {
+    const mine = ++convGen
+    invalidate()
+    return Promise.all(
+      paths.map((p) =>
+        media.imageToBase64(p).catch((e) => {
+          logError('picture conversion failed', p, e)
+          return null
+        }),
+      ),
+    ).then((list) => {
+      if (mine === convGen) {
+        state.base64list = list.filter((d): d is string => typeof d === 'string')
+        convDone = mine
+        for (const w of waiters.splice(0)) w(state.base64list)
+      }
+      return state.base64list
+    })
+  }
+
+  return Object.assign(state, {
+    TpCheckImgCommont,
+    baseImg,
+    changeAvatarType,
+    funpathbase,
+    /** Album permission granted. */
+    changeAuth() {
+      void pick('album')
+      state.sheetShow = false
+    },
+    /** Camera permission granted. */
+    changeAuth1() {
+      void pick('camera')
+      state.sheetShow = false
+    },
+    /** Comment pictures: start afresh and open the sheet. */
+    pushph() {
+      state.pushphbase = []
+      state.sheetShow = true
+    },
+    openSheet() {
+      state.sheetShow = true
+    },
+    removePicture() {
+      invalidate()
+      state.pushphbase = []
+      state.pushphimg = ''
+      state.checkPushList = []
+    },
+    /** True (with its toast) when an attached picture has not passed its check. */
+    sendBlocked() {
+      if (!state.checkImg || !state.pushphbase.length) return false
+      toast('图片涉嫌违规', 1200)
+      return true
+    },
+    /** After a comment went out. */
+    sent() {
+      state.checkImg = true
+      state.pushphbase = []
+    },
+    /** A form's pictures once the conversions under way have finished. */
+    base64Ready(): Promise<string[]> {
+      if (convDone === convGen) return Promise.resolve(state.base64list)
+      return new Promise((resolve) => waiters.push(resolve))
+    },
+    attachPermissionPopups(o: Openers) {
+      openers = o
+    },
+  })
+}
+
+export type PictureCheck = ReturnType<typeof usePictureCheck>
