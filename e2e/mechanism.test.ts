@@ -19,10 +19,13 @@ const onRoute = (page: Page, route: string) => expect.poll(() => routeOf(page), 
 describe('institution and product', () => {
   it('from the ranking list: collect the institution, add a product with a chosen consultant, then buy it now', async () => {
     const { page, requests } = await run.open({ storage: signedIn, hash: '#/pages/home/MechanismRanking/MechanismRanking' })
-    await top(page).locator('.mech-item', { hasText: '心晴心理咨询中心' }).first().click()
+    const card = top(page).locator('.mech-item').first()
+    const name = await card.locator('.mech-item__name').innerText()
+    await card.click()
     await onRoute(page, 'pages/home/MechanismRanking/mechanism')
-    expect(queryOf(page)).toEqual({ mechid: '1' })
-    await expect.poll(() => top(page).locator('.mech__name').innerText()).toBe('心晴心理咨询中心')
+    const mechid = queryOf(page).mechid
+    expect(Number(mechid)).toBeGreaterThan(0)
+    await expect.poll(() => top(page).locator('.mech__name').innerText()).toBe(name)
 
     await top(page).locator('.top-navt__coll').click()
     await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('收藏成功')
@@ -30,19 +33,20 @@ describe('institution and product', () => {
 
     await top(page).locator('.mech__pros .pro-item').first().click()
     await onRoute(page, 'pages/home/prodetail/prodetail')
-    expect(queryOf(page)).toEqual({ proid: '501' })
+    const proid = queryOf(page).proid
     await expect.poll(() => top(page).locator('.prod__name').innerText()).not.toBe('')
+    expect(requests.filter((r) => r.path === '/mechanism/Collection').map((r) => r.body)).toEqual([{ IDcode: demoToken, mechid }])
 
     await top(page).locator('.prod__add').click()
     await onRoute(page, 'pages/home/prodetail/protech')
-    expect(queryOf(page)).toEqual({ proid: '501', type: '2' })
+    expect(queryOf(page)).toEqual({ proid, type: '2' })
     await top(page).locator('.ptech__row').first().click()
     await top(page).locator('.ptech__confirm').click()
     await onRoute(page, 'pages/home/prodetail/prodetail')
     await expect.poll(() => page.locator('.van-toast').last().innerText(), { timeout: 5000 }).toContain('添加购物车成功')
     const added = requests.filter((r) => r.path === '/cart/addcart')
     expect(added).toHaveLength(1)
-    expect(added[0].body).toMatchObject({ IDcode: demoToken, proid: '501', quantity: 1 })
+    expect(added[0].body).toMatchObject({ IDcode: demoToken, proid, quantity: 1 })
 
     await top(page).locator('.prod__buy').click()
     await onRoute(page, 'pages/home/prodetail/protech')
@@ -50,9 +54,8 @@ describe('institution and product', () => {
     await top(page).locator('.ptech__confirm').click()
     await onRoute(page, 'pages/Cart/order')
     const order = queryOf(page)
-    expect(order).toMatchObject({ typeof: '2', proid: '501' })
+    expect(order).toMatchObject({ typeof: '2', proid })
     expect(Number(order.proIdList)).toBeGreaterThan(0)
-    await page.goBack().catch(() => {})
   })
 
   it('the consultant context hands its consultant to the product, which buys without asking', async () => {

@@ -14,6 +14,7 @@ export { share, shareModule } from './share'
 export { location, locationModule } from './location'
 export { media, mediaModule } from './media'
 export { system, systemModule } from './system'
+export { painter, painterModule, type Painter, type PaintedPoster, type Poster, type PosterNode } from './painter'
 export * from './screen'
 
 import { storageModule } from './storage'
@@ -31,6 +32,7 @@ import { shareModule } from './share'
 import { locationModule } from './location'
 import { mediaModule } from './media'
 import { systemModule } from './system'
+import { painterModule } from './painter'
 import { screenModule } from './screen'
 
 const all = {
@@ -49,6 +51,7 @@ const all = {
   location: locationModule,
   media: mediaModule,
   system: systemModule,
+  painter: painterModule,
   screen: screenModule,
 }
 

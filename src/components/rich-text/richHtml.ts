@@ -7,8 +7,14 @@ const RPX = /(-?\d*\.?\d+)rpx\b/g
 export function richHtml(html: string | null | undefined, form: RichTextForm): string {
   const fitted = formatRichText(html, form)
   if (!fitted) return ''
+  // Where the sanitizer cannot run, the HTML is shown as text rather than unchecked.
+  if (!DOMPurify.isSupported) return escapeHtml(fitted)
   // A style block would restyle the whole app.
   const clean = DOMPurify.sanitize(fitted, { FORBID_TAGS: ['style'] })
   // The build turns rpx into CSS only in our own styles; the fitted HTML carries it too.
   return clean.replace(/style="([^"]*)"/gi, (_m, v: string) => `style="${v.replace(RPX, (_r, n: string) => `calc(${n} * var(--rpx))`)}"`)
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }

@@ -78,7 +78,7 @@ describe('one-tap sign-in', () => {
     [{ uiEvents: [], widgets: ['logo'], results: ['600001'] }, [], 0],
   ] as const)('SDK page events %o: toasts %o, closes %i times, nothing sent', async (sdk, said, quits) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
-    const t = await open(sdk as Partial<OneTapSim>)
+    const t = await open(sdk as unknown as Partial<OneTapSim>)
     await t.go()
     expect(t.feedback.toastTexts()).toEqual(said)
     expect(t.quits()).toBe(quits)

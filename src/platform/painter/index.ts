@@ -1,0 +1,27 @@
+import { swappable } from '../registry'
+import { browserPainter } from './browser'
+import type { Poster } from './layout'
+
+export * from './layout'
+
+export interface ExportOptions {
+  fileType: 'jpg' | 'png'
+  /** 0 to 1; 1 is the highest. */
+  quality: number
+}
+
+/** A painted poster, held off screen for as long as the caller keeps it. */
+export interface PaintedPoster {
+  /** The picture as painted (a path the app can show, share and save). */
+  path: string
+  /** Exports the canvas again, at once; throws when it cannot. */
+  exportSync(opts: ExportOptions): string
+}
+
+export interface Painter {
+  /** Draws the poster off screen once its pictures have loaded (a picture that fails is left out). */
+  paint(poster: Poster, opts?: { pixelRatio?: number }): Promise<PaintedPoster>
+}
+
+export const painterModule = swappable<Painter>(browserPainter)
+export const painter = painterModule.api
