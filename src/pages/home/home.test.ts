@@ -129,7 +129,7 @@ describe('home tab content', () => {
   it('swaps the sign-in tile when signed in today, and keeps the tiles when a reload is refused or not a list', async () => {
     const t = await home({ server: server({ '/index/cardbg': { code: 200, msg: 'ok', data: { onlyOcur: 1 } } }) })
     expect(t.visibleText('.four-link__tit')).toEqual(['磁贴0', '磁贴2', '磁贴3', '磁贴4', '磁贴5'])
-    for (const reply of [{ code: 201, msg: '稍后再试', data: {} }, { code: 200, msg: '成功', data: {} }, 'fail']) {
+    for (const reply of [{ code: 201, msg: '稍后再试', data: {} }, { code: 200, msg: '成功', data: {} }, 'fail'] as any[]) {
       t.server.script['/index/indexShow'] = reply
       await t.run('pullDownRefresh')
       expect(t.findAll('.four-link__tit')).toHaveLength(6)

@@ -63,7 +63,8 @@ export function browserMedia(): Media {
       // A browser's album is its downloads folder.
       const a = document.createElement('a')
       a.href = filePath
-      a.download = `lumora-${Date.now()}.png`
+      const kind = /^data:image\/(jpeg|png|gif|webp)[;,]/.exec(filePath)?.[1]
+      a.download = `lumora-${Date.now()}.${kind === 'jpeg' ? 'jpg' : (kind ?? 'png')}`
       document.body.appendChild(a)
       a.click()
       a.remove()

@@ -44,9 +44,9 @@ describe('nearby institutions', () => {
   })
 
   it('empties the list before a reload for a district', async () => {
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: any) => void = () => {}
     const t = await nearby()
-    t.server.script['/home/morenearbyinstitution'] = () => new Promise((r) => (answer = r))
+    t.server.script['/home/morenearbyinstitution'] = () => new Promise<any>((r) => (answer = r))
     await t.tap('.district-filter__btn')
     await t.tap('[data-district="南山区"]')
     expect(t.bodies().at(-1).area).toBe('南山区')
