@@ -90,6 +90,8 @@ describe('account access in the browser', () => {
     await signInByPassword(page, phone, 'new-pass-1')
     await atRoute(page, 'pages/home/home')
     expect(await stored(page, 'Topuser')).toBe(phone)
+    // The registration deposited a messaging token, which the sign-in then hands back.
+    expect(await stored(page, 'token')).toMatch(/.+/)
   })
 
   it('password recovery by SMS code, then sign-in with the new password', async () => {

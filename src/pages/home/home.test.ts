@@ -145,6 +145,16 @@ describe('home tab content', () => {
   })
 
   it.each([
+    [0, '/pages/home/Coiling/Coiling', 'x_welfare'],
+    [1, '/pages/home/MechanismRanking/MechanismRanking', 'x_institution'],
+  ])('long banner %s opens %s with its footprint', async (index, url, fn) => {
+    const t = await home()
+    await t.tap(`.long-img__pic[data-index="${index}"]`)
+    expect(t.screen.log.at(-1)!.url).toBe(url)
+    expect(t.server.sent('/browse/footprints').map((r) => r.data)).toEqual([{ module: 'index', function: fn, type: '' }])
+  })
+
+  it.each([
     ['signed out, any slide', {}, 1, '您还未登录请先登录', 'pages/sign/sign-index'],
     ['signed in, a slide with a page', signedIn, 0, null, 'pages/psyctext/psyctext'],
     ['signed in, a slide without a page', signedIn, 1, null, 'pages/home/home'],
