@@ -89,7 +89,7 @@ export interface DevCoupon {
 const notes = (extra: string) => ['仅限在线支付定金时使用，不与其他优惠同享。', extra, '最终解释权归平台所有。']
 
 export const coupons: DevCoupon[] = [
-  { id: 1, volumeid: 901, title: '新人立减', lx: 1, zk: '', price: 30, limit: '满100元可用', islx: 2, Stime: '', Etime: '', explainlist: notes('每位新用户限领一张。'), sysl: 500, list: 1, toast: true },
+  { id: 1, volumeid: 901, title: '新人立减', lx: 1, zk: '', price: 30, limit: '满100元可用', islx: 2, Stime: '2026-01-01', Etime: '2099-12-31', explainlist: notes('每位新用户限领一张。'), sysl: 500, list: 1, toast: true },
   { id: 2, volumeid: 902, title: '新人首单折扣', lx: 2, zk: '8.50', price: '', limit: '9.00', islx: 1, Stime: '2026-01-01', Etime: '2027-12-31', explainlist: notes('首单可用。'), sysl: 200, list: 1, toast: true },
   { id: 3, volumeid: 903, title: '心理咨询通用券', lx: 1, zk: '', price: 20, limit: '满200元可用', islx: 1, Stime: '2026-06-01', Etime: '2027-06-30', explainlist: notes('适用于所有咨询项目。'), sysl: 999, list: 2, toast: false },
   { id: 4, volumeid: 904, title: '周末专享', lx: 2, zk: '9.00', price: '', limit: '9.50', islx: 1, Stime: '2026-12-01', Etime: '2027-03-31', explainlist: notes('仅限周六、周日预约使用。'), sysl: 80, list: 2, toast: false },

@@ -82,7 +82,8 @@ function rankingList(body: any): DevInstitution[] {
   const fields = { 1: 'price', 2: 'consult', 3: 'score' } as const
   const field = fields[Number(body?.screentype) as 1 | 2 | 3] ?? null
   const list = institutions.filter((m) => m.city === city && (area === '' || m.area === area))
-  return sortBy(list, field, Number(body?.sort) === 2 ? -1 : 1, pointOf(body?.location))
+  // A ranking without a sort puts the best rated first, wherever the user stands.
+  return sortBy(list, field, Number(body?.sort) === 2 ? -1 : 1, null)
 }
 
 const userOfHeaders = (ctx: RequestContext): DevUser | undefined => {

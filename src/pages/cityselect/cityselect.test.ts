@@ -56,7 +56,7 @@ const stored = (t: Page, ...keys: string[]) => keys.map((k) => t.storage.storage
 
 describe('city page: picking', () => {
   it('province, city, district store the city and address, switch home, and store the geocoded point later, as numbers', async () => {
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: any) => void = () => {}
     const t = await open({ server: { [GEOCODE]: () => new Promise((r) => (answer = r)) } })
     expect(column(t, 'province')).toEqual(['广东省', '浙江省'])
     expect(t.find('[data-col="city"]').exists()).toBe(false)

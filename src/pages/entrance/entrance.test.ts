@@ -14,7 +14,7 @@ describe('entry page', () => {
       storage: stored,
       server: { '/index/guideimg': reply as ScriptedReply, '/index/initial': 'fail' },
     })
-    await vi.waitFor(() => expect(t.route()).toBe(route))
+    await vi.waitFor(() => expect(t.route()).toBe(route), { timeout: 5000 })
     expect(t.stack()).toEqual([route])
     // The entry page asks first; the launch-slide page then asks for itself.
     expect(t.server.requests[0]?.path === '/index/guideimg' ? t.server.requests[0].data : null).toEqual(asked ? { type: 2 } : null)

@@ -140,7 +140,7 @@ describe('home tab content', () => {
     const t = await home()
     await t.tap('.four-link__tile[data-index="4"]')
     expect(t.storage.storage.getStorageSync('CommCur')).toBe(1)
-    expect(t.route()).toBe('pages/community/community')
+    expect(t.screen.log.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/community/community' })
     expect(t.server.sent('/browse/footprints').map((r) => r.data)).toContainEqual({ module: 'index', function: 'discussion', type: '' })
   })
 
@@ -251,10 +251,11 @@ describe('home tab lists and events', () => {
 
   it('follows a stored launch-slide link once', async () => {
     const t = await home({ storage: { ...signedIn, yxlink: '/pages/psyctext/psyctext' } })
-    expect(t.route()).toBe('pages/psyctext/psyctext')
     expect(t.storage.storage.getStorageSync('yxlink')).toBe('')
     await t.back()
-    expect(t.route()).toBe('pages/home/home')
+    await t.leave()
+    await t.back()
+    expect(t.screen.log.filter((n) => n.url === '/pages/psyctext/psyctext').map((n) => n.kind)).toEqual(['navigateTo'])
   })
 })
 

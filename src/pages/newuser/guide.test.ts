@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Swipe } from 'vant'
 import { mountPage, type WorldOptions } from '@/test/harness'
-import { createSlideCountdown, orderSlides, type Slide } from './guide'
+import { createSlideCountdown, orderSlides, slideLink, type Slide } from './guide'
 
 const s = (n: number, url = ''): Slide => ({ link: `/p${n}.svg`, url })
 const reply = (imglist: Slide[]) => ({ code: 200, msg: '', data: { imglist } })
@@ -47,6 +47,21 @@ describe('slide order', () => {
     [[], 2, 0, []],
   ])('%o in type %i with guide %i shows %o', (list, type, guide, shown) => {
     expect(orderSlides(list, type, guide)).toEqual(shown)
+  })
+})
+
+describe('slide link', () => {
+  it.each([
+    ['/pages/home/Coiling/Coiling', '/pages/home/Coiling/Coiling'],
+    ['/pages/home/consult/consultant?techid=101', '/pages/home/consult/consultant?techid=101'],
+    ['/pages/home/home', ''],
+    ['https://evil.example/page', ''],
+    ['javascript:alert(1)', ''],
+    ['/pages/nowhere/nowhere', ''],
+    ['', ''],
+    [null, ''],
+  ])('%o is handed to home as %o', (url, link) => {
+    expect(slideLink(url)).toBe(link)
   })
 })
 
@@ -173,5 +188,12 @@ describe('launch slides', () => {
     await t.findAll('.guide__slide')[1].trigger('click')
     expect(t.storage.storage.getStorageSync('yxlink')).toBe('/pages/home/Coiling/Coiling')
     expect(t.screen.log.at(-1)).toEqual(toHome)
+  })
+
+  it('a slide whose link is not a page of the app stores nothing and stays', async () => {
+    const t = await open('/pages/newuser/guide?type=2', { slides: reply([s(4), s(5, 'https://evil.example/x')]) })
+    await t.findAll('.guide__slide')[0].trigger('click')
+    expect(t.storage.storage.getStorageSync('yxlink')).toBe('')
+    expect(t.screen.log.some((l) => l.kind === 'switchTab')).toBe(false)
   })
 })

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { findRoute } from '@/config/routes'
 
 export interface Slide {
   link: string
@@ -10,6 +11,13 @@ export function orderSlides(list: Slide[], type: number | string, guide: number)
   const slides = [...list]
   if (Number(type) === 1 && guide >= 0 && guide < slides.length) slides.push(...slides.splice(guide, 1))
   return slides.reverse()
+}
+
+/** A slide's link is handed on only when it names a page of the app that can be opened above home. */
+export function slideLink(url: unknown): string {
+  if (typeof url !== 'string' || !url) return ''
+  const route = findRoute(url)
+  return route && !route.tab ? url : ''
 }
 
 export const SLIDE_SECONDS = 3

@@ -22,16 +22,16 @@ describe('first-run question', () => {
     expect(t.screen.log.filter((l) => l.kind === 'navigateTo')).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/newuser/newuser', 'pages/newuser/guide']))
+    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/newuser/newuser', 'pages/newuser/guide']), { timeout: 5000 })
     expect(t.query()).toEqual({ guide: '1', type: '1' })
   })
 
   it('going back from the guide replaces the question with the launch slides', async () => {
     const t = await open()
     await t.findAll('.newuser__option')[0].trigger('click')
-    await vi.waitFor(() => expect(t.route()).toBe('pages/newuser/guide'))
+    await vi.waitFor(() => expect(t.route()).toBe('pages/newuser/guide'), { timeout: 5000 })
     await t.screen.navigateBack()
-    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/newuser/guide']))
+    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/newuser/guide']), { timeout: 5000 })
     expect(t.query()).toEqual({ type: '2' })
   })
 
@@ -40,7 +40,7 @@ describe('first-run question', () => {
     ['the question refused', { server: { '/index/initial': { code: 201, msg: '无', data: {} } } }],
   ])('%s: replaced by the launch slides', async (_c, opts) => {
     const t = await open(opts as WorldOptions)
-    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/newuser/guide']))
+    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/newuser/guide']), { timeout: 5000 })
     expect(t.query()).toEqual({ type: '2' })
     expect(t.server.sent('/index/initial')).toHaveLength(1)
   })

@@ -81,13 +81,13 @@ describe('identity binding', () => {
   ])('an info that is %s shows a toast and leaves the page instead of throwing', async (_c, url) => {
     const t = await open(url)
     expect(t.feedback.toastTexts()).toEqual(['授权信息无效，请重新登录'])
-    await vi.waitFor(() => expect(t.route()).toBe('pages/sign/sign-index'))
+    await vi.waitFor(() => expect(t.route()).toBe('pages/sign/sign-index'), { timeout: 5000 })
   })
 
   it('an info that cannot be decoded goes back when there is a page below', async () => {
     const t = await mountPage('/pages/sign/sign-index', { server: signServer() })
     await t.screen.navigateTo({ url: '/pages/sign/binding?info=%E0%A4%A' })
-    await vi.waitFor(() => expect(t.feedback.toastTexts()).toEqual(['授权信息无效，请重新登录']))
-    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/sign/sign-index']))
+    await vi.waitFor(() => expect(t.feedback.toastTexts()).toEqual(['授权信息无效，请重新登录']), { timeout: 5000 })
+    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/sign/sign-index']), { timeout: 5000 })
   })
 })

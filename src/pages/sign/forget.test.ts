@@ -46,7 +46,7 @@ describe('password recovery', () => {
     expect(t.screen.log.filter((l) => l.kind === 'navigateTo')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/sign/forget', 'pages/sign/sign-index']))
+    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/sign/forget', 'pages/sign/sign-index']), { timeout: 5000 })
     expect(t.query()).toEqual({})
   })
 

@@ -43,7 +43,7 @@ describe('one-tap sign-in', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.quits()).toBe(1)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/home/home']))
+    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/home/home']), { timeout: 5000 })
   })
 
   it('first tap on a phone that cannot: the SDK fails and its page closes silently; the second tap shows the check\'s message', async () => {

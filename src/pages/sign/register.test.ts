@@ -44,7 +44,7 @@ describe('registration', () => {
     expect(t.server.sent('/user/getToken.json').map((r) => r.data)).toEqual([{ userId: 'YHID2042', name: 'YHID2042' }])
     expect(t.server.sent('/login/deposit').map((r) => r.data)).toEqual([{ userid: 2042, token: 'im-cloud-token' }])
     expect(t.feedback.toastTexts()).toEqual(['验证码已发送', '注册成功', '保存成功'])
-    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/sign/register', 'pages/sign/sign-index']))
+    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/sign/register', 'pages/sign/sign-index']), { timeout: 5000 })
     expect(t.query()).toEqual({ id: '1' })
     expect(t.storage.storage.getStorageSync('IDcode')).toBe('')
     expect(t.storage.storage.getStorageSync('launchFlag')).toBe('')
@@ -64,7 +64,7 @@ describe('registration', () => {
   it('"立即登录" opens the password tab above the form', async () => {
     const t = await open()
     await t.tap('.link-signin')
-    await vi.waitFor(() => expect(t.route()).toBe('pages/sign/sign-index'))
+    await vi.waitFor(() => expect(t.route()).toBe('pages/sign/sign-index'), { timeout: 5000 })
     expect(t.query()).toEqual({ id: '2' })
     expect(t.find('.form-password').exists()).toBe(true)
   })

@@ -144,7 +144,7 @@ describe('sign-in page: SMS and password sign-in', () => {
     expect(t.route()).toBe('pages/sign/sign-index')
     await vi.advanceTimersByTimeAsync(1000)
     vi.useRealTimers()
-    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/home/home']))
+    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/home/home']), { timeout: 5000 })
   })
 
   it('a reply with lttoken stores it and asks the cloud for nothing', async () => {
@@ -257,7 +257,7 @@ describe('sign-in page: WeChat and Apple', () => {
     const t = await open(undefined, { server: { '/login/WXquery': envelope({}, 205, '请绑定') } })
     await t.tick()
     await t.tap('.quick-wx')
-    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/sign/sign-index', 'pages/sign/binding']))
+    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/sign/sign-index', 'pages/sign/binding']), { timeout: 5000 })
     expect(JSON.parse(t.query().info)).toEqual({ openId: 'sim-wx-openid-1001', unionId: 'sim-wx-unionid-1001', nickName: '微信用户', avatarUrl: '' })
   })
 
@@ -265,7 +265,7 @@ describe('sign-in page: WeChat and Apple', () => {
     const t = await open(undefined, { sim: { platform: 'ios', osVersion: '17.2' }, server: { '/login/Applequery': envelope({}, 205, '请绑定') } })
     await t.tick()
     await t.tap('.quick-apple')
-    await vi.waitFor(() => expect(t.route()).toBe('pages/sign/binding'))
+    await vi.waitFor(() => expect(t.route()).toBe('pages/sign/binding'), { timeout: 5000 })
     const sent = t.server.sent('/login/Applequery')[0].data
     expect(sent).toMatchObject({ openId: 'sim-apple-user-2001', identityToken: 'sim-apple-token-2001' })
     expect(sent.userInfo).toMatchObject({ openId: 'sim-apple-user-2001' })

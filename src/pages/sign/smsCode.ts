@@ -36,6 +36,7 @@ export function useSmsCode(type: SmsCodeType) {
   const yzm = ref('获取验证码')
   const yzmcur = ref(true)
   const second = ref(RESEND_SECONDS)
+  let sending = false
   let tick: ReturnType<typeof setInterval> | undefined
   let end: ReturnType<typeof setTimeout> | undefined
 
@@ -60,7 +61,8 @@ export function useSmsCode(type: SmsCodeType) {
   })
 
   async function requestyzm(account: string) {
-    if (!yzmcur.value) return
+    // The phone-number change keeps the link until the reply: a second tap then sends nothing.
+    if (!yzmcur.value || sending) return
     const rule = codeRules[type]
     if (rule.badNumber && account.length !== 11) {
       toast(rule.badNumber, 1200)
@@ -68,12 +70,15 @@ export function useSmsCode(type: SmsCodeType) {
     }
     if (rule.countdown === 'before') yzmdjs()
     let reply
+    sending = true
     try {
       reply = (await ApiSendCode({ account, type })).data
     } catch (e) {
       log('code request failed', (e as Error)?.message)
       if (rule.netFailure) reportNetFailure('获取')
       return
+    } finally {
+      sending = false
     }
     if (rule.countdown === 'reply') yzmdjs()
     if (reply.code === 200) {

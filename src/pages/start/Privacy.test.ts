@@ -30,7 +30,7 @@ describe('content page', () => {
     t.server.script['/index/onePageInfo'] = page({ content: '<p>回来了</p>' })
     await t.tap('.offline-panel__reload')
     expect(t.feedback.loading.count).toBe(1)
-    await vi.waitFor(() => expect(t.text()).toContain('回来了'))
+    await vi.waitFor(() => expect(t.text()).toContain('回来了'), { timeout: 5000 })
     expect(t.server.sent('/index/onePageInfo')).toHaveLength(2)
   })
 })

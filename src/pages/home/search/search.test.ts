@@ -277,7 +277,7 @@ describe('search: tabs, sorts and districts', () => {
 
 describe('search: paging and replies', () => {
   it('asks the next page at the lower edge until the tab holds its total', async () => {
-    const pages: Record<number, unknown> = { 1: found([product(1), product(2)], 3), 2: found([product(3)], 3) }
+    const pages: Record<number, any> = { 1: found([product(1), product(2)], 3), 2: found([product(3)], 3) }
     const t = await open('/pages/home/search/search?show=a', { server: { [PRODUCT]: (q: any) => pages[q.page] } })
     await reachLowerEdge(t, 0)
     await reachLowerEdge(t, 0)
@@ -302,7 +302,7 @@ describe('search: paging and replies', () => {
   it.each([
     ['refused', { code: 500, msg: 'busy' }],
     ['failed', 'fail'],
-  ])('a %s next page keeps the hits shown', async (_, next) => {
+  ])('a %s next page keeps the hits shown', async (_, next: any) => {
     const t = await open('/pages/home/search/search?show=a', { server: { [PRODUCT]: (q: any) => (q.page === 1 ? found([product(1), product(2)], 4) : next) } })
     await reachLowerEdge(t, 0)
     expect(t.findAll('.hit-pro')).toHaveLength(2)
@@ -315,7 +315,7 @@ describe('search: paging and replies', () => {
     ['another code', { code: 500, msg: 'busy' }],
     ['code 0 without a list', { code: 0, data: {} }],
   ])('%s on a first page empties the tab and says nothing was found', async (_, reply) => {
-    let answer: unknown = found([product(1)])
+    let answer: any = found([product(1)])
     const t = await open('/pages/home/search/search?show=a', { server: { [PRODUCT]: () => answer } })
     expect(t.findAll('.hit-pro')).toHaveLength(1)
     answer = reply

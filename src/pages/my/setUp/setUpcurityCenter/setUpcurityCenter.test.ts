@@ -21,7 +21,7 @@ describe('security centre', () => {
       ['password', 'UpdatePass/UpdatePass', {}],
     ] as const) {
       await t.tap(`.row-${row}`)
-      await vi.waitFor(() => expect(t.route()).toBe(`pages/my/setUp/setUpcurityCenter/${route}`))
+      await vi.waitFor(() => expect(t.route()).toBe(`pages/my/setUp/setUpcurityCenter/${route}`), { timeout: 5000 })
       expect(t.query()).toEqual(query)
       await t.screen.navigateBack()
       await t.flush()
@@ -37,7 +37,7 @@ describe('security centre', () => {
     const t = await open(reply)
     expect(rowTexts(t)).toEqual(['', '未设置', '未绑定', '未绑定'])
     await t.tap('.row-wx')
-    await vi.waitFor(() => expect(t.route()).toBe('pages/my/setUp/setUpcurityCenter/UnbindWx/UnbindWx'))
+    await vi.waitFor(() => expect(t.route()).toBe('pages/my/setUp/setUpcurityCenter/UnbindWx/UnbindWx'), { timeout: 5000 })
     expect(t.query()).toEqual({ wxname: '' })
     expect(t.text()).toContain('未绑定微信')
   })

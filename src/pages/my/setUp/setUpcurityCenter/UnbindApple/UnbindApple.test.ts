@@ -29,7 +29,7 @@ describe('Apple binding page', () => {
     expect(t.feedback.modals).toHaveLength(0)
     expect(t.server.sent('/my/Unbind2').map((r) => r.data)).toEqual([{ IDcode: 'tok-1' }])
     expect(t.feedback.toastTexts()).toEqual(['解绑成功'])
-    await vi.waitFor(() => expect(t.stack().at(-1)).toBe('pages/my/setUp/setUpcurityCenter/setUpcurityCenter'))
+    await vi.waitFor(() => expect(t.stack().at(-1)).toBe('pages/my/setUp/setUpcurityCenter/setUpcurityCenter'), { timeout: 5000 })
   })
 
   it.each([

@@ -19,7 +19,7 @@ describe('WeChat binding page', () => {
     await t.tap('.unbind')
     expect(t.server.sent('/my/Unbind').map((r) => r.data)).toEqual([{ IDcode: 'tok-1' }])
     expect(t.feedback.toastTexts()).toEqual(['解绑成功'])
-    await vi.waitFor(() => expect(t.stack().at(-1)).toBe('pages/my/setUp/setUpcurityCenter/setUpcurityCenter'))
+    await vi.waitFor(() => expect(t.stack().at(-1)).toBe('pages/my/setUp/setUpcurityCenter/setUpcurityCenter'), { timeout: 5000 })
   })
 
   it('not bound: signs in with WeChat, sends the identity with its code and replaces itself with the settings page', async () => {

@@ -39,6 +39,19 @@ describe('phone-number change', () => {
     expect(t.find('.code-second').exists()).toBe(counting)
   })
 
+  it('a second tap while the code request is in flight sends nothing more', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    const t = await open({ server: { '/login/sendcodeu': async () => (await gate, { code: 200, msg: '', data: 'md5-6' }) } })
+    await t.find('.field-newph input').setValue(NEW)
+    await t.tap('.code-link')
+    await t.tap('.code-link')
+    release()
+    await t.flush()
+    expect(t.server.sent('/login/sendcodeu')).toHaveLength(1)
+    expect(t.find('.code-second').exists()).toBe(true)
+  })
+
   it('a wrong new number asks nothing', async () => {
     const t = await open()
     await t.find('.field-newph input').setValue('139')

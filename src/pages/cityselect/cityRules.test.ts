@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adAddress, geocodedPoint, joinAddress, pointOfLatLng } from './citySelect'
+import { adAddress, geocodedPoint, joinAddress, pointOfLatLng } from './cityRules'
 
 describe('city page rules', () => {
   it.each([

@@ -1,0 +1,113 @@
+// Home tab figures for `npm run bench`: switching to the home tab until its first screen is painted,
+// and the waterfall placing 1000 diary cards (50 pages of 20), both with the CPU slowed down 4x.
+import type { Browser, Page } from 'playwright-core'
+import { demoToken } from '../devserver/state'
+import { phone } from '../e2e/harness'
+import type { Figure } from './bench'
+
+const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
+
+async function slowDown(page: Page, rate = 4) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+async function openAt(browser: Browser, url: string, hash: string, storage: Record<string, unknown> = session) {
+  const context = await browser.newContext(phone)
+  await context.addInitScript((s: Record<string, unknown>) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+  }, storage)
+  const page = await context.newPage()
+  await page.goto(`${url}/${hash}`)
+  return { context, page }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/** From the tap on the home tab until banners, tiles and articles stand on screen and a frame has painted. */
+async function tabSwitch(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await openAt(browser, url, '#/pages/ConCard/ConCard')
+  try {
+    await page.waitForSelector('.van-tabbar-item', { timeout: 15000 })
+    await page.waitForTimeout(500)
+    await slowDown(page)
+    const tab = page.locator('.van-tabbar-item').first()
+    await page.evaluate(`document.querySelector('.van-tabbar-item').addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true })`)
+    await tab.click()
+    // Plain script text: the bench runner's transpiler would add helpers the page does not have.
+    return await page.evaluate(`new Promise((resolve) => {
+      function ready() {
+        const home = document.querySelector('section.page-frame[data-route="pages/home/home"]')
+        if (!home) return false
+        const slides = [...home.querySelectorAll('.home__slide-img')]
+        return slides.length > 0 && slides.every((i) => i.complete && i.naturalWidth > 0) &&
+          !!home.querySelector('.four-link__tile') && !!home.querySelector('.home__article')
+      }
+      function poll() {
+        if (ready()) requestAnimationFrame(() => resolve(performance.now() - window.__tapAt))
+        else requestAnimationFrame(poll)
+      }
+      poll()
+    })`) as number
+  } finally {
+    await context.close()
+  }
+}
+
+const diary = (n: number) => ({
+  diaryid: 90000 + n,
+  img: `/static-dev/home/diary${(n % 6) + 1}.svg`,
+  title: `日记 ${n}`,
+  avaratimg: `/static-dev/avatars/a${(n % 6) + 1}.svg`,
+  name: '小满',
+  loveFlag: false,
+  loveNum: n,
+})
+
+/** Per page of 20: from the reply's arrival in the page until its 20 cards stand in the columns. */
+async function placement(browser: Browser, url: string): Promise<number[]> {
+  const { context, page } = await openAt(browser, url, '#/pages/ConCard/ConCard')
+  try {
+    const PAGE = 20
+    await page.route('**/userapi/diary/index*', async (route) => {
+      const body = route.request().postDataJSON() as { ks?: number; js?: number }
+      const ks = Number(body?.ks ?? 0)
+      const batch = Array.from({ length: PAGE }, (_, i) => diary(ks + i))
+      await page.evaluate('window.__replyAt = performance.now()')
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: { diarylist: batch }, mpage: PAGE }) })
+    })
+    await slowDown(page)
+    await page.locator('.van-tabbar-item').first().click()
+    const times: number[] = []
+    for (let p = 1; p <= 50; p++) {
+      const took = (await page.evaluate(`new Promise((resolve) => {
+        function poll() {
+          const n = document.querySelectorAll('section.page-frame[data-route="pages/home/home"] .home__column > *').length
+          if (n >= ${p * PAGE}) resolve(performance.now() - window.__replyAt)
+          else requestAnimationFrame(poll)
+        }
+        poll()
+      })`)) as number
+      times.push(took)
+      if (p < 50)
+        await page
+          .locator('section.page-frame[data-route="pages/home/home"] .page-scroll')
+          .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    }
+    return times
+  } finally {
+    await context.close()
+  }
+}
+
+export async function measure(browser: Browser, url: string): Promise<Figure[]> {
+  const switches: number[] = []
+  for (let i = 0; i < 5; i++) switches.push(await tabSwitch(browser, url))
+  const pages = await placement(browser, url)
+  const total = pages.reduce((a, b) => a + b, 0)
+  return [
+    { name: 'switch to the home tab until its first screen is painted (median of 5)', value: Math.round(median(switches)), unit: 'ms', target: 300 },
+    { name: 'waterfall: placing 1000 diary cards (50 pages of 20), summed', value: Math.round(total), unit: 'ms' },
+    { name: 'waterfall: placing one page of 20 cards (median)', value: Math.round(median(pages) * 10) / 10, unit: 'ms', target: 16 },
+  ]
+}
