@@ -28,6 +28,7 @@ const types: Record<string, string> = {
   '.json': 'application/json',
   '.ttf': 'font/ttf',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.woff2': 'font/woff2',
 }
 

@@ -196,3 +196,71 @@ export function consultantDiaries(techid: number): DevDiary[] {
     }
   })
 }
+
+// The consultant page: profile, training and the share card. Consultant 101 works in four
+// institutions and has a video; every fifth has no training records; every sixth no message.
+const certificates = ['国家二级心理咨询师', '注册心理师（临床）', '婚姻家庭咨询师', '沙盘游戏治疗师']
+const schools = [
+  { school: '华南师范大学', specialty: '应用心理学', teching_time: '2008-2012' },
+  { school: '北京师范大学', specialty: '发展与教育心理学', teching_time: '2012-2015' },
+  { school: '浙江大学', specialty: '临床心理学', teching_time: '2010-2014' },
+]
+const mottos = [
+  '每一种情绪都值得被看见。愿你在这里慢慢放下防备，找回与自己相处的力量。',
+  '改变不必一蹴而就，我们一起一小步一小步地走。',
+  '你不是一个人在面对，说出来，就已经是勇敢的开始。',
+]
+const settledExtra: Record<number, number[]> = { 101: [3, 5, 9], 102: [4] }
+
+export interface DevConsultantProfile {
+  topimg: string
+  topvideo: string
+  /** Followers before any sample user follows. */
+  followers: number
+  zz: { txt: string }[]
+  zhiz: { txt: string; unit: string }[]
+  education: { school: string; specialty: string; teching_time: string }[]
+  mechtrait: { title: string }[]
+  techtrait: { time: number; longtrain: number; shorttrain: number }
+  trainrecord: { name: string; text: string; long?: { time: string; txt: string }[] }[]
+  Message: string
+  /** Institutions the consultant works in, their own first. */
+  mechids: number[]
+  goodat: { title: string; list: string[] }[]
+  qrcode: string
+}
+
+export function consultantProfile(c: DevConsultant): DevConsultantProfile {
+  const i = c.techid - 101
+  return {
+    topimg: `/static-dev/consultant/top${(i % 3) + 1}.svg`,
+    topvideo: c.techid === 101 ? '/static-dev/consultant/intro.webm' : '',
+    followers: 30 + ((i * 71) % 900),
+    zz: [{ txt: certificates[i % certificates.length] }, ...(i % 2 ? [{ txt: certificates[(i + 1) % certificates.length] }] : [])],
+    zhiz: i % 4 === 0 ? [{ txt: '精神科执业医师', unit: '广东省卫生健康委员会' }] : [],
+    education: [schools[i % schools.length]],
+    mechtrait: [{ title: '资质审核' }, { title: '持证上岗' }, { title: '隐私保护' }, { title: '专业督导' }, { title: '未约可退' }],
+    techtrait: { time: c.time, longtrain: i % 3, shorttrain: 2 + (i % 4) },
+    trainrecord:
+      i % 5 === 4
+        ? []
+        : [
+            { name: '培训', text: '认知行为疗法（CBT）系统培训' },
+            { name: '长程培训', text: '精神动力学取向长程连续培训', long: [{ time: '2016.03', txt: '初级阶段' }, { time: '2017.09', txt: '中级阶段' }, { time: '2019.06', txt: '高级阶段' }] },
+            { name: '工作坊', text: '内部交流，不在页面展示' },
+          ],
+    Message: i % 6 === 5 ? '' : mottos[i % mottos.length],
+    mechids: [c.mechid, ...(settledExtra[c.techid] ?? [])],
+    goodat: [
+      { title: '领域', list: c.topics },
+      { title: '人群', list: i % 2 ? ['成人', '青少年'] : ['成人'] },
+    ],
+    qrcode: '/static-dev/consultant/qrcode.svg',
+  }
+}
+
+/** A discussion answer's words as parts, with an emoji picture in some. */
+export function discussAnswerParts(d: DevDiscuss): ({ name: 'text'; text: string } | { name: 'img'; attrs: { src: string } })[] {
+  const words = `${d.name}：我的经验是先照顾好自己的作息，再慢慢面对问题本身。`
+  return d.discussid % 2 ? [{ name: 'text', text: words }, { name: 'img', attrs: { src: '/static-dev/consultant/emoji-smile.svg' } }] : [{ name: 'text', text: words }]
+}

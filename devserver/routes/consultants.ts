@@ -50,7 +50,7 @@ const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 /** userId → liked commentids. */
 const likes = new Map<number, Set<number>>()
-const likedBy = (userId: number | undefined) => {
+export const likedBy = (userId: number | undefined) => {
   if (userId === undefined) return new Set<number>()
   let set = likes.get(userId)
   if (!set) likes.set(userId, (set = new Set()))

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/harness'
 import type { ScriptedReply } from '@/platform/http/double'
+// Pages these tests open, compiled up front rather than inside a test's time.
+import '@/pages/newuser/newuser.vue'
+import '@/pages/newuser/guide.vue'
 
 describe('entry page', () => {
   it.each([

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type WorldOptions } from '@/test/harness'
+// Pages these tests open, compiled up front rather than inside a test's time.
+import './guide.vue'
 
 const question = { code: 200, msg: '', data: { title: '此刻最想被倾听的是？', option: [{ text: '情绪' }, { text: '关系' }, { text: '成长' }] } }
 const slides = { code: 200, msg: '', data: { imglist: [{ link: '/1.svg', url: '' }, { link: '/2.svg', url: '' }, { link: '/3.svg', url: '' }] } }

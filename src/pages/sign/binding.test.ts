@@ -3,6 +3,8 @@ import { mountPage, type WorldOptions } from '@/test/harness'
 import { useUserInfoStore } from '@/store/userInfo'
 import { envelope, session, signServer } from './fixtures'
 import { keepCredential } from './oauthIdentity'
+// Pages these tests open, compiled up front rather than inside a test's time.
+import './sign-index.vue'
 
 const PHONE = '13900000077'
 const wechat = { openId: 'wx-o-1', unionId: 'wx-u-1', nickName: '青柠', avatarUrl: '' }

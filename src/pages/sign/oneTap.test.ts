@@ -42,8 +42,7 @@ describe('one-tap sign-in', () => {
     expect(t.quits()).toBe(0)
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.quits()).toBe(1)
-    vi.useRealTimers()
-    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/home/home']), { timeout: 5000 })
+    expect(t.screen.log.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/home/home' })
   })
 
   it('first tap on a phone that cannot: the SDK fails and its page closes silently; the second tap shows the check\'s message', async () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type WorldOptions } from '@/test/harness'
 import { envelope, signServer } from './fixtures'
+// Pages these tests open, compiled up front rather than inside a test's time.
+import './sign-index.vue'
 
 const PHONE = '13900000088'
 

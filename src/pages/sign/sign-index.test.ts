@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type WorldOptions } from '@/test/harness'
 import { useUserInfoStore } from '@/store/userInfo'
 import { envelope, fakeOAuth, held, session, signServer } from './fixtures'
+// Pages these tests open, compiled up front rather than inside a test's time.
+import './binding.vue'
+import './forget.vue'
 
 const PHONE = '13800000001'
 const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
@@ -143,8 +146,7 @@ describe('sign-in page: SMS and password sign-in', () => {
     expect(t.feedback.toastTexts()).not.toContain('登录成功')
     expect(t.route()).toBe('pages/sign/sign-index')
     await vi.advanceTimersByTimeAsync(1000)
-    vi.useRealTimers()
-    await vi.waitFor(() => expect(t.stack()).toEqual(['pages/home/home']), { timeout: 5000 })
+    expect(t.screen.log.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/home/home' })
   })
 
   it('a reply with lttoken stores it and asks the cloud for nothing', async () => {

@@ -2,6 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/harness'
 import type { ScriptedReply } from '@/platform/http/double'
 import { appleQueryValue } from './security'
+// Pages these tests open, compiled up front rather than inside a test's time.
+import './UpdateNumber/UpdateNumber.vue'
+import './UpdatePass/UpdatePass.vue'
+import './UnbindWx/UnbindWx.vue'
+import './UnbindApple/UnbindApple.vue'
 
 const CENTRE = '/pages/my/setUp/setUpcurityCenter/setUpcurityCenter'
 const security = (list: unknown, code = 200) => ({ code, msg: '', data: { list } })

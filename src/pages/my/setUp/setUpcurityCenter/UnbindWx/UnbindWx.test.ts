@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type WorldOptions } from '@/test/harness'
 import { fakeOAuth } from '@/pages/sign/fixtures'
+// Pages these tests open, compiled up front rather than inside a test's time.
+import '../setUpcurityCenter.vue'
 
 const PAGE = '/pages/my/setUp/setUpcurityCenter/UnbindWx/UnbindWx'
 const ok = { code: 200, msg: '', data: {} }
