@@ -1,11 +1,22 @@
-import { afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { resetPlatform } from '@/platform'
 import { resetAjax } from '@/services/ajax'
 import { unmountAll } from './harness'
 
+// Pages load lazily: the first visit of a page in a test worker may take a few
+// seconds to compile, so waiting for a navigation allows for that.
+const waitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((cb: Parameters<typeof waitFor>[0], opts?: Parameters<typeof waitFor>[1]) =>
+  waitFor(cb, typeof opts === 'number' ? opts : { timeout: 10000, ...opts })) as typeof vi.waitFor
+
 afterEach(() => {
+  vi.useRealTimers()
   unmountAll()
   resetPlatform()
   resetAjax()
   globalThis.localStorage?.clear()
 })
+
+// Vant measures bars up to 300 ms after they mount; let that finish before the
+// test window goes away.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 350)))
