@@ -80,6 +80,7 @@ async function placement(browser: Browser, url: string): Promise<number[]> {
     await page.locator('.van-tabbar-item').first().click()
     const times: number[] = []
     for (let p = 1; p <= 50; p++) {
+      if (process.env.K7) console.log("page", p)
       const took = (await page.evaluate(`new Promise((resolve) => {
         function poll() {
           const n = document.querySelectorAll('section.page-frame[data-route="pages/home/home"] .home__column > *').length
@@ -103,6 +104,7 @@ async function placement(browser: Browser, url: string): Promise<number[]> {
 export async function measure(browser: Browser, url: string): Promise<Figure[]> {
   const switches: number[] = []
   for (let i = 0; i < 5; i++) switches.push(await tabSwitch(browser, url))
+  if (process.env.K7) console.log(switches)
   const pages = await placement(browser, url)
   const total = pages.reduce((a, b) => a + b, 0)
   return [

@@ -95,8 +95,12 @@ export const useRegionStore = defineStore('region', {
       this.ChangeNowAddress(component)
       this.changeLocationMission(true)
       void storage.setStorage('Ncity', text(component.city))
-      void storage.setStorage('latitude', result?.location?.lat)
-      void storage.setStorage('longitude', result?.location?.lng)
+      // Stored coordinates are numbers, whatever form the reply gives them in.
+      const lat = Number(result?.location?.lat)
+      const lng = Number(result?.location?.lng)
+      if (result?.location?.lat === '' || result?.location?.lng === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return
+      void storage.setStorage('latitude', lat)
+      void storage.setStorage('longitude', lng)
     },
   },
 })

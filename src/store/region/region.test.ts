@@ -55,6 +55,15 @@ describe('region: locating', () => {
     expect([s.getStorageSync('Ncity'), s.getStorageSync('storageAddress'), s.getStorageSync('latitude'), s.getStorageSync('longitude')]).toEqual(['深圳市', '广东省深圳市南山区', 22.53, 113.93])
   })
 
+  it('on Android stores the geocoder\'s coordinates as numbers even when they come as texts', async () => {
+    const reply = { status: 0, result: { address_component: { province: '广东省', city: '深圳市', district: '南山区' }, location: { lat: '22.53', lng: '113.93' } } }
+    const w = world({ latitude: 22.5, longitude: 113.9 }, { [GEOCODER]: reply })
+    w.region.changeIsPhone('android')
+    await w.region.getMapIsLocation()
+    await flush()
+    expect([w.storage.storage.getStorageSync('latitude'), w.storage.storage.getStorageSync('longitude')]).toEqual([22.53, 113.93])
+  })
+
   it.each([
     ['another status', { status: 311, message: 'key格式错误' }],
     ['no reply', 'fail'],

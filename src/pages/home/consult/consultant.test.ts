@@ -355,7 +355,7 @@ describe('consultant page', () => {
       expect(t.share.callsOf('share')[1][0]).toMatchObject({ scene: 'WXSceneTimeline', imageUrl: 'painter://poster-2-export-2.jpg' })
     })
 
-    it('an export waits for the latest painting, even when an older one finishes last', async () => {
+    async function heldPainting() {
       let answer!: () => void
       const gate = new Promise<void>((r) => (answer = r))
       const painter = recordingPainter()
@@ -370,13 +370,29 @@ describe('consultant page', () => {
       await flush()
       expect(painter.painted).toHaveLength(2)
       await t.tap('.top-navt__share')
+      const shared = () => share.callsOf('share').map(([o]) => (o as { imageUrl: string }).imageUrl)
+      return { t, painter, shared }
+    }
+
+    it('an export waits for the latest painting', async () => {
+      const { t, painter, shared } = await heldPainting()
       await t.tap('.share-panel__action[data-action="WXSceneSession"]')
-      expect(share.calls).toHaveLength(0)
+      painter.release(0)
+      await flush()
+      expect(shared()).toEqual([])
+      painter.release(1)
+      await flush()
+      expect(shared()).toEqual(['painter://poster-2-export-1.jpg'])
+    })
+
+    it('an older painting that finishes last does not replace the newer one', async () => {
+      const { t, painter, shared } = await heldPainting()
       painter.release(1)
       await flush()
       painter.release(0)
       await flush()
-      expect(share.callsOf('share').map(([o]) => (o as { imageUrl: string }).imageUrl)).toEqual(['painter://poster-2-export-1.jpg'])
+      await t.tap('.share-panel__action[data-action="WXSceneSession"]')
+      expect(shared()).toEqual(['painter://poster-2-export-1.jpg'])
     })
 
     it('saving twice saves two pictures and shows the toast twice; a failed export does nothing', async () => {
