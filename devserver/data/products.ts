@@ -1,20 +1,9 @@
 // Counselling products of the sample institutions (proid 501–560). Institution 1 has
 // more than a screen of them; institution 24 has none (a newly joined one).
 
-export interface DevEvaluation {
-  commentid: number
-  userimg: string
-  name: string
-  scoremax: number
-  score: number
-  content: string
-  imglist?: string[]
-  liblist: string[]
-  reply: string
-  time: number
-  like: number
-  likecur: boolean
-}
+import type { DevEvaluation } from './consultants'
+
+export type { DevEvaluation }
 
 export interface DevProduct {
   proid: number

@@ -3,6 +3,7 @@ import { state } from '../state'
 import { findInstitution, type DevInstitution } from '../data/catalogue'
 import { consultantDiaries, consultants, type DevConsultant } from '../data/consultants'
 import { products, type DevProduct } from '../data/products'
+import { withLikes } from './consultants'
 import { mechAlbums, mechMainInfo, mechPhone, mechQualifications } from '../data/mechanism'
 
 // The institution page and its sub-pages, the product page and the two cart calls.
@@ -194,7 +195,8 @@ export default function mechanismRoutes(app: DevApp) {
         distance: text(body?.location?.longitude) === '' ? '' : `${(1 + (p.proid % 7) * 0.6).toFixed(1)}km`,
         evaluatenum: p.evaluateList.length,
       },
-      evaluateList: p.evaluateList,
+      // the asking user's likes, as the evaluation list shows them
+      evaluateList: withLikes(p.evaluateList, state.userOf(body?.IDcode)?.id),
       prodetailimg: p.prodetailimg,
       playTips: p.playTips,
       no18text: p.no18text,
