@@ -96,9 +96,10 @@ export const useRegionStore = defineStore('region', {
       this.changeLocationMission(true)
       void storage.setStorage('Ncity', text(component.city))
       // Stored coordinates are numbers, whatever form the reply gives them in.
+      const given = (v: unknown) => v !== '' && v !== null && v !== undefined && Number.isFinite(Number(v))
+      if (!given(result?.location?.lat) || !given(result?.location?.lng)) return
       const lat = Number(result?.location?.lat)
       const lng = Number(result?.location?.lng)
-      if (result?.location?.lat === '' || result?.location?.lng === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return
       void storage.setStorage('latitude', lat)
       void storage.setStorage('longitude', lng)
     },
