@@ -1,23 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDevServer, expectedSign } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 import { demoToken } from '../state'
 
-let server: Awaited<ReturnType<typeof createDevServer>>
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true })
-})
-afterAll(() => server.close())
-
-const ts = '1767225600'
-const post = async (path: string, body: unknown) => {
-  const res = await fetch(`${server.url}/userapi${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Form-Api': 'app', Timestamp: ts, Sign: expectedSign(ts) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const standIn = useStandIn()
+const post = standIn.post
 const location = { longitude: 114.0579, latitude: 22.5431 }
 
 describe('the consultant page of the stand-in', () => {
@@ -42,7 +29,7 @@ describe('the consultant page of the stand-in', () => {
     expect(mech.data.map((m: any) => m.mechid)).toEqual(d.Settlemech.map((m: any) => m.mechid))
     expect(mech.data[0].distance).toMatch(/k?m$/)
     for (const path of [d.ShareCard.techQRcode, d.ShareCard.techimg, d.techinfo.topvideo]) {
-      const res = await fetch(server.url + path)
+      const res = await fetch(standIn.url() + path)
       expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([200, '*'])
     }
     expect((await post('/consuitantlist/details', { techid: 'x' })).code).toBe(202)

@@ -1,24 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createDevServer, expectedSign } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 import { demoToken, state } from '../state'
 import { cartOf } from './mechanism'
 
-let server: Awaited<ReturnType<typeof createDevServer>>
-beforeAll(async () => {
-  server = await createDevServer({ port: 0, quiet: true })
-})
-afterAll(() => server.close())
-
-const ts = '1767225600'
-const post = async (path: string, body: unknown) => {
-  const res = await fetch(`${server.url}/userapi${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Form-Api': 'app', Timestamp: ts, Sign: expectedSign(ts) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const standIn = useStandIn()
+const post = standIn.post
 
 describe('institutions and products of the stand-in', () => {
   it('keeps each user\'s collection apart and toggles it', async () => {
