@@ -17,8 +17,8 @@ const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLo
 export function vantStyleImports(code: string): string[] {
   const homes = new Set<string>()
   for (const m of code.matchAll(IMPORT)) {
-    for (const spec of m[1].split(',')) {
-      const name = spec.trim().split(/\s+as\s+/)[0].trim()
+    for (const item of m[1].split(',')) {
+      const name = item.trim().split(/\s+as\s+/)[0].trim()
       if (!name || name.startsWith('type ')) continue
       const home = functionHome[name] ?? kebab(name)
       if (existsSync(`${vantEs}${home}/style/index.mjs`)) homes.add(home)
