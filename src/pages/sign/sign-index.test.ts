@@ -43,6 +43,17 @@ describe('sign-in page: tabs', () => {
     expect((t.find('.field-phone input').element as HTMLInputElement).value).toBe(PHONE)
   })
 
+  it('the eye shows the password, and it stays shown across the tabs', async () => {
+    const t = await open('/pages/sign/sign-index?id=2')
+    const input = () => t.find('.field-password input').attributes('type')
+    expect(input()).toBe('password')
+    await t.tap('.field-password .van-field__right-icon')
+    expect(input()).toBe('text')
+    await t.tap('.tab-code')
+    await t.tap('.tab-password')
+    expect(input()).toBe('text')
+  })
+
   it.each([
     [{ platform: 'ios', osVersion: '12.5' }, false],
     [{ platform: 'ios', osVersion: '13.0' }, true],
