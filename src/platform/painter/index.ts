@@ -1,5 +1,4 @@
 import { swappable } from '../registry'
-import { browserPainter } from './browser'
 import type { Poster } from './layout'
 
 export * from './layout'
@@ -23,5 +22,11 @@ export interface Painter {
   paint(poster: Poster, opts?: { pixelRatio?: number }): Promise<PaintedPoster>
 }
 
-export const painterModule = swappable<Painter>(browserPainter)
+// The canvas painter loads with the first poster, not with the app.
+function lazyPainter(): Painter {
+  let real: Promise<Painter> | null = null
+  return { paint: (poster, opts) => (real ??= import('./browser').then((m) => m.browserPainter())).then((p) => p.paint(poster, opts)) }
+}
+
+export const painterModule = swappable<Painter>(lazyPainter)
 export const painter = painterModule.api
