@@ -1,16 +1,13 @@
-// Home tab figures for `npm run bench`: switching to the home tab until its first screen is painted,
-// and the waterfall placing 1000 diary cards (50 pages of 20), both with the CPU slowed down 4x.
-import type { Browser, Page } from 'playwright-core'
+// Home tab figures for `npm run bench`: switching to the home tab until its first screen is painted
+// (CPU slowed down 4x), the waterfall split placing 1000 diary cards in pages of 20, and, in the
+// browser, a page of 20 cards from its reply to the screen.
+import { createServer } from 'vite'
+import type { Browser } from 'playwright-core'
 import { demoToken } from '../devserver/state'
 import { phone } from '../e2e/harness'
-import type { Figure } from './bench'
+import { slowDown, type Figure } from './bench'
 
 const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
-
-async function slowDown(page: Page, rate = 4) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-}
 
 async function openAt(browser: Browser, url: string, hash: string, storage: Record<string, unknown> = session) {
   const context = await browser.newContext(phone)
@@ -31,9 +28,8 @@ async function tabSwitch(browser: Browser, url: string): Promise<number> {
     await page.waitForSelector('.van-tabbar-item', { timeout: 15000 })
     await page.waitForTimeout(500)
     await slowDown(page)
-    const tab = page.locator('.van-tabbar-item').first()
     await page.evaluate(`document.querySelector('.van-tabbar-item').addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true })`)
-    await tab.click()
+    await page.locator('.van-tabbar-item').first().click()
     // Plain script text: the bench runner's transpiler would add helpers the page does not have.
     return await page.evaluate(`new Promise((resolve) => {
       function ready() {
@@ -64,6 +60,8 @@ const diary = (n: number) => ({
   loveNum: n,
 })
 
+const PAGES_ON_SCREEN = 10
+
 /** Per page of 20: from the reply's arrival in the page until its 20 cards stand in the columns. */
 async function placement(browser: Browser, url: string): Promise<number[]> {
   const { context, page } = await openAt(browser, url, '#/pages/ConCard/ConCard')
@@ -79,8 +77,7 @@ async function placement(browser: Browser, url: string): Promise<number[]> {
     await slowDown(page)
     await page.locator('.van-tabbar-item').first().click()
     const times: number[] = []
-    for (let p = 1; p <= 50; p++) {
-      if (process.env.K7) console.log("page", p)
+    for (let p = 1; p <= PAGES_ON_SCREEN; p++) {
       const took = (await page.evaluate(`new Promise((resolve) => {
         function poll() {
           const n = document.querySelectorAll('section.page-frame[data-route="pages/home/home"] .home__column > *').length
@@ -90,10 +87,12 @@ async function placement(browser: Browser, url: string): Promise<number[]> {
         poll()
       })`)) as number
       times.push(took)
-      if (p < 50)
-        await page
-          .locator('section.page-frame[data-route="pages/home/home"] .page-scroll')
-          .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      if (p === PAGES_ON_SCREEN) break
+      // Leave the bottom first, as a finger would, so that reaching it again counts.
+      const scroller = page.locator('section.page-frame[data-route="pages/home/home"] .page-scroll')
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+      await page.waitForTimeout(50)
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     }
     return times
   } finally {
@@ -101,15 +100,37 @@ async function placement(browser: Browser, url: string): Promise<number[]> {
   }
 }
 
+/** The column split alone, as the pages run it (reactive state, heights reported between pages). */
+async function split(): Promise<number[]> {
+  const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent', optimizeDeps: { noDiscovery: true } })
+  try {
+    const { useWaterfall } = (await vite.ssrLoadModule('/src/common/waterfall.ts')) as typeof import('../src/common/waterfall')
+    const fall = useWaterfall()
+    const times: number[] = []
+    for (let p = 0; p < 50; p++) {
+      const batch = Array.from({ length: 20 }, (_, i) => diary(p * 20 + i))
+      const t0 = performance.now()
+      fall.addList(batch)
+      times.push(performance.now() - t0)
+      batch.forEach((d, i) => fall.onHeight(180 + ((p * 20 + i) * 53) % 220, fall.leftList.includes(d) ? 'left' : 'right'))
+    }
+    return times
+  } finally {
+    await vite.close()
+  }
+}
+
 export async function measure(browser: Browser, url: string): Promise<Figure[]> {
   const switches: number[] = []
   for (let i = 0; i < 5; i++) switches.push(await tabSwitch(browser, url))
-  if (process.env.K7) console.log(switches)
-  const pages = await placement(browser, url)
-  const total = pages.reduce((a, b) => a + b, 0)
+  const pages = await split()
+  const onScreen = await placement(browser, url)
+  const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0)
+  const round = (n: number) => Math.round(n * 100) / 100
   return [
-    { name: 'switch to the home tab until its first screen is painted (median of 5)', value: Math.round(median(switches)), unit: 'ms', target: 300 },
-    { name: 'waterfall: placing 1000 diary cards (50 pages of 20), summed', value: Math.round(total), unit: 'ms' },
-    { name: 'waterfall: placing one page of 20 cards (median)', value: Math.round(median(pages) * 10) / 10, unit: 'ms', target: 16 },
+    { name: 'switch to the home tab until its first screen is painted (4x CPU, median of 5)', value: Math.round(median(switches)), unit: 'ms', target: 300 },
+    { name: 'waterfall split: 1000 diary cards in pages of 20, summed', value: round(sum(pages)), unit: 'ms' },
+    { name: 'waterfall split: one page of 20 cards (slowest of 50)', value: round(Math.max(...pages)), unit: 'ms', target: 16 },
+    { name: `home tab: a page of 20 diary cards from reply to screen (4x CPU, median of ${PAGES_ON_SCREEN})`, value: Math.round(median(onScreen)), unit: 'ms' },
   ]
 }

@@ -34,6 +34,7 @@ function server(over: Record<string, unknown> = {}) {
     '/home/toastcouponlist': { code: 200, msg: 'ok', data: { unreceived_coupon_list: [], unused_coupon_list: [] } },
     '/home/receivetoastcouponlist': { code: 200, msg: 'ok', data: {} },
     '/index/edition': { code: 200, msg: 'ok', data: {} },
+    '/index/getContentCheckSign': { code: 200, msg: { timestamp: '1', nonce: 'n', sign: 's' }, data: {} },
     '/browse/footprints': { code: 200, msg: 'ok', data: {} },
     '/appdevice/reporteddeviceinfo': { code: 200, msg: 'ok', data: {} },
     '/info/allnum': { code: 200, msg: 'ok', data: { allinfonum: 4 } },
@@ -88,6 +89,8 @@ describe('home tab content', () => {
     expect(articleTitles(t)).toEqual(['热文1', '热文2', '热文3'])
     expect(t.text()).toContain('日记4')
     expect(t.server.sent('/diary/index').map((r) => r.data)).toEqual([{ type: 1 }])
+    expect(t.server.sent('/index/edition')).toHaveLength(1)
+    expect(t.server.sent('/index/getContentCheckSign')).toHaveLength(1)
     expect(t.server.sent('/home/nearbyinstitution')).toHaveLength(0)
     await t.tick(500)
     expect(t.server.sent('/home/nearbyinstitution').map((r) => r.data)).toEqual([{ location: { longitude: 114.05, latitude: 22.54 } }])
@@ -142,6 +145,19 @@ describe('home tab content', () => {
     expect(t.storage.storage.getStorageSync('CommCur')).toBe(1)
     expect(t.screen.log.at(-1)).toMatchObject({ kind: 'switchTab', url: '/pages/community/community' })
     expect(t.server.sent('/browse/footprints').map((r) => r.data)).toContainEqual({ module: 'index', function: 'discussion', type: '' })
+  })
+
+  it.each([
+    ['a hot article', '.home__article', '/pages/community/articleDetail/articleDetail?articleid=1', 'x_hot_article'],
+    ['更多 of the nearby block', '.home__nearby-more', '/pages/home/Nearbymech/Nearbymech', 'x_nearby_institution'],
+    ['a nearby institution', '.nearby-item', '/pages/home/MechanismRanking/mechanism?mechid=1', 'x_nearby_institution'],
+    ['a discovery card', '.home__column > *', null, 'discovery'],
+  ])('a tap on %s reports its footprint', async (_n, selector, url, fn) => {
+    const t = await home()
+    await t.tick(500)
+    await t.tap(selector)
+    if (url) expect(t.screen.log.at(-1)!.url).toBe(url)
+    expect(t.server.sent('/browse/footprints').map((r) => r.data)).toEqual([{ module: 'index', function: fn, type: '' }])
   })
 
   it.each([
