@@ -9,5 +9,11 @@ export default defineConfig({
   plugins: [rpxPlugin(), vue(), vantStylePlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
-  server: { port: 5173 },
+  // `npx vite` beside `npm run devserver`: the stand-in's paths go to it.
+  server: {
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['/userapi', '/prod', '/lumora-server', '/outside', '/static-dev', '/__dev'].map((p) => [p, { target: 'http://127.0.0.1:8787', ws: p === '/lumora-server' }]),
+    ),
+  },
 })
