@@ -91,12 +91,17 @@ export async function createDevServer(opts: DevServerOptions = {}) {
     if (!opts.quiet) console.log(line)
   }
 
+  // Two areas answering one endpoint would shadow each other silently: refuse at start.
+  const once = <V>(table: Map<string, V>, key: string, value: V) => {
+    if (table.has(key)) throw new Error(`stand-in endpoint registered twice: ${key}`)
+    table.set(key, value)
+  }
   const app: DevApp = {
-    api: (path, handler, o = {}) => void api.set(path, { handler, opts: o }),
-    second: (path, handler) => void second.set(path, handler),
-    outside: (path, handler) => void outside.set(path, handler),
-    raw: (method, path, handler) => void raws.set(`${method.toUpperCase()} ${path}`, handler),
-    socket: (path, onConnection) => void sockets.set(path, onConnection),
+    api: (path, handler, o = {}) => once(api, path, { handler, opts: o }),
+    second: (path, handler) => once(second, path, handler),
+    outside: (path, handler) => once(outside, path, handler),
+    raw: (method, path, handler) => once(raws, `${method.toUpperCase()} ${path}`, handler),
+    socket: (path, onConnection) => once(sockets, path, onConnection),
   }
 
   const routesDir = join(here, 'routes')
