@@ -142,8 +142,12 @@ describe('city page: locating again', () => {
     expect(t.route()).toBe('pages/home/home')
   })
 
-  it('on Android a refused position shows the fallback toast, stays, and keeps the coordinates and the store’s address', async () => {
-    const t = await open({ storage: { platform: 'android', Ncity: '杭州市' } })
+  // A refused permission never asks for the position, which here would have been given.
+  it.each([
+    ['a refused position', {}, phoneAt('refuse')],
+    ['a refused permission', { permissions: { ACCESS_FINE_LOCATION: 'refuse' } }, phoneAt({ latitude: 30.25, longitude: 120.15 })],
+  ])('on Android %s shows the fallback toast, stays, and keeps the coordinates and the store’s address', async (_case, sim, location) => {
+    const t = await open({ storage: { platform: 'android', Ncity: '杭州市' }, sim, location })
     t.region.changeLocationMission(true)
     await t.tap('.top-navt__relocate')
     expect(t.feedback.toasts.at(-1)).toEqual({ title: '定位未授权,系统默认："深圳市"。', icon: 'none', duration: 4000 })
