@@ -2,6 +2,7 @@
 // more than a screen of them; institution 24 has none (a newly joined one).
 
 import type { DevEvaluation } from './consultants'
+import type { DevInstitution } from './catalogue'
 
 export type { DevEvaluation }
 
@@ -114,3 +115,25 @@ export const products: DevProduct[] = [
   ...Array.from({ length: 8 }, (_, i) => product(501 + i, 1)),
   ...Array.from({ length: 52 }, (_, i) => product(509 + i, 2 + (i % 22))),
 ]
+
+/** An institution's products that are still for sale. */
+export const onSale = (mechid: number) => products.filter((p) => p.mechid === mechid && p.state)
+
+/** The institution card that lists show: its figures and its first two products. */
+export function mechCard(m: DevInstitution, distance: string) {
+  return {
+    mechid: m.mechid,
+    mechimg: m.mechimg,
+    mechname: m.mechname,
+    scoremax: m.scoremax,
+    score: m.score,
+    scorenum: m.scorenum,
+    technum: m.technum,
+    addressQu: m.area,
+    servicenum: m.servicenum,
+    distance,
+    prolist: onSale(m.mechid)
+      .slice(0, 2)
+      .map((pr) => ({ price: pr.nowprice, name: pr.title })),
+  }
+}

@@ -10,7 +10,7 @@ import {
   discussAnswerParts,
   type DevConsultant,
 } from '../data/consultants'
-import { products } from '../data/products'
+import { mechCard, onSale } from '../data/products'
 import { distanceMetres, distanceText, findInstitution, type DevInstitution } from '../data/catalogue'
 import { likedBy } from './consultants'
 
@@ -36,7 +36,6 @@ function distanceFrom(m: DevInstitution, location: any): string {
   return distanceText(distanceMetres(lng, lat, m.longitude, m.latitude))
 }
 
-const onSale = (mechid: number) => products.filter((p) => p.mechid === mechid && p.state)
 const lowest = (mechid: number) => Math.min(...onSale(mechid).map((p) => p.proprice), Infinity)
 
 function institutionsOf(c: DevConsultant): DevInstitution[] {
@@ -82,21 +81,7 @@ function details(c: DevConsultant, body: any) {
     pro: pros.length
       ? { allnum: pros.length, prolist: pros.slice(0, 6).map((x) => ({ proid: x.proid, proimg: x.proimg, title: x.title, price: x.proprice, score: x.score })) }
       : { allnum: 0 },
-    Settlemech: mechs.map((m) => ({
-      mechid: m.mechid,
-      mechimg: m.mechimg,
-      mechname: m.mechname,
-      scoremax: m.scoremax,
-      score: m.score,
-      scorenum: m.scorenum,
-      technum: m.technum,
-      addressQu: m.area,
-      servicenum: m.servicenum,
-      distance: distanceFrom(m, body?.location),
-      prolist: onSale(m.mechid)
-        .slice(0, 2)
-        .map((x) => ({ price: x.proprice, name: x.proname })),
-    })),
+    Settlemech: mechs.map((m) => mechCard(m, distanceFrom(m, body?.location))),
     ShareCard: {
       name: c.name,
       techimg: c.img,

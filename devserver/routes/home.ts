@@ -2,7 +2,7 @@ import { ok, refuse, type DevApp, type RequestContext } from '../app'
 import { state, type DevUser } from '../state'
 import { regionList, findCity } from '../data/regions'
 import { institutions, distanceMetres, distanceText, type DevInstitution } from '../data/catalogue'
-import { products } from '../data/products'
+import { mechCard, onSale } from '../data/products'
 import { articles, banners, couponWallet, coupons, diaries, hotWords, tiles, type DevCoupon } from '../data/home'
 
 // Home page, coupon centre and institution lists.
@@ -21,9 +21,6 @@ function pointOf(location: any): Point {
 
 const distanceOf = (m: DevInstitution, p: Point) => (p ? distanceMetres(p.longitude, p.latitude, m.longitude, m.latitude) : Infinity)
 
-function onSale(mechid: number) {
-  return products.filter((p) => p.mechid === mechid && p.state)
-}
 
 const lowestPrice = (m: DevInstitution) => Math.min(...onSale(m.mechid).map((p) => p.nowprice), Infinity)
 
@@ -40,23 +37,7 @@ function sortBy(list: DevInstitution[], field: 'price' | 'consult' | 'score' | n
 
 const distanceFor = (m: DevInstitution, p: Point) => (p ? distanceText(distanceOf(m, p)) : '')
 
-function mechItem(m: DevInstitution, p: Point) {
-  return {
-    mechid: m.mechid,
-    mechimg: m.mechimg,
-    mechname: m.mechname,
-    scoremax: m.scoremax,
-    score: m.score,
-    scorenum: m.scorenum,
-    technum: m.technum,
-    addressQu: m.area,
-    servicenum: m.servicenum,
-    distance: distanceFor(m, p),
-    prolist: onSale(m.mechid)
-      .slice(0, 2)
-      .map((pr) => ({ price: pr.nowprice, name: pr.title })),
-  }
-}
+const mechItem = (m: DevInstitution, p: Point) => mechCard(m, distanceFor(m, p))
 
 function nearbyItem(m: DevInstitution, p: Point) {
   return {

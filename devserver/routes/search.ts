@@ -1,7 +1,7 @@
 import type { DevApp } from '../app'
 import { distanceMetres, findInstitution, institutions, type DevInstitution } from '../data/catalogue'
 import { consultants, type DevConsultant } from '../data/consultants'
-import { products, type DevProduct } from '../data/products'
+import { onSale, products, type DevProduct } from '../data/products'
 
 // The search engine of the second service: three GETs over the catalogue's own sample data.
 // Success is code 0; `total` counts the hits of the whole search, ten to a page.
@@ -19,7 +19,6 @@ function pointOf(q: Record<string, string>): Point {
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const matches = (word: string, ...fields: string[]) => word === '' || fields.some((f) => f.includes(word))
 const metresTo = (m: DevInstitution | undefined, p: Point) => (m && p ? distanceMetres(p.lng, p.lat, m.longitude, m.latitude) : undefined)
-const onSale = (mechid: number) => products.filter((p) => p.mechid === mechid && p.state)
 // The sample data keeps no sales figures; a steady one per product will do.
 const salesOf = (p: DevProduct) => 30 + ((p.proid * 97) % 900)
 
