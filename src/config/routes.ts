@@ -1,6 +1,6 @@
 // Every page of the app, in launch order; the first is the entry page.
 export interface TitleButton {
-  /** Text button, or an icon drawn from the app's icon font when `icon` is set. */
+  /** Text button, or an icon button when `icon` is set. */
   text?: string
   icon?: string
   color: string
