@@ -2,7 +2,7 @@ import { ok, refuse, type DevApp } from '../app'
 import { state } from '../state'
 import { findInstitution, type DevInstitution } from '../data/catalogue'
 import { consultantDiaries, consultants, type DevConsultant } from '../data/consultants'
-import { products, type DevProduct } from '../data/products'
+import { mechCard, products, type DevProduct } from '../data/products'
 import { withLikes } from './consultants'
 import { mechAlbums, mechMainInfo, mechPhone, mechQualifications } from '../data/mechanism'
 
@@ -182,17 +182,10 @@ export default function mechanismRoutes(app: DevApp) {
       nowprice: p.nowprice,
       lastprice: p.lastprice,
       cis: p.cis,
+      // the card's fields without its product lines, and the evaluation count
       mechinfo: {
-        mechid: m.mechid,
-        mechimg: m.mechimg,
-        mechname: m.mechname,
-        scoremax: m.scoremax,
-        score: m.score,
-        scorenum: m.scorenum,
-        technum: m.technum,
-        addressQu: m.area,
-        servicenum: m.servicenum,
-        distance: text(body?.location?.longitude) === '' ? '' : `${(1 + (p.proid % 7) * 0.6).toFixed(1)}km`,
+        ...mechCard(m, text(body?.location?.longitude) === '' ? '' : `${(1 + (p.proid % 7) * 0.6).toFixed(1)}km`),
+        prolist: undefined,
         evaluatenum: p.evaluateList.length,
       },
       // the asking user's likes, as the evaluation list shows them
