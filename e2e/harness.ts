@@ -81,3 +81,13 @@ export async function startApp(): Promise<AppRun> {
 export function routeOf(page: Page): string {
   return new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
 }
+
+/**
+ * The phone's back key, which in the browser is its back: the app answers it as the frame's
+ * back arrow does (the page's back-press hook, then the page below, or home, or out of the app).
+ */
+export async function pressBackKey(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' })
+  // Let the app's answer land (a page closing, or a kept page restoring its entry).
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))).catch(() => undefined)
+}

@@ -7,7 +7,7 @@ export { createScreen, type Screen } from './screen'
 export type { CurrentPage, PageEntry, PageQuery, NavigationRecord } from './types'
 export { parseJsonQuery, buildUrl, splitUrl } from './url'
 
-export const screenModule = swappable<Screen>(() => createScreen({ syncAddress: true }))
+export const screenModule = swappable<Screen>(() => createScreen({ history: typeof window === 'undefined' ? undefined : window }))
 export const screen = screenModule.api
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')

@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { createScreen } from './screen'
 import { mountPage, flush } from '@/test/harness'
 import { onHide, onLoad, onShow, onUnload, onBackPress } from './index'
+import { memoryHistory } from './history-double'
 
 describe('page stack', () => {
   it('navigates, keeps pages below alive, and unloads every page that leaves by any road', async () => {
@@ -79,5 +80,133 @@ describe('tab bar', () => {
     t.screen.hideTabBarRedDot({ index: 3 })
     await flush()
     expect(t.wrapper.find('[data-tab="pages/index/index"] .van-badge').exists()).toBe(false)
+  })
+})
+
+describe('browser history', () => {
+  const A = 'pages/home/consult/consult'
+  const B = 'pages/home/consult/QA'
+  const C = 'pages/home/consult/diary'
+  const HOME = 'pages/home/home'
+
+  async function world(start = `/${HOME}`, page = defineComponent({ render: () => h('p', 'page') })) {
+    const browser = memoryHistory()
+    const screen = createScreen({ loader: async () => page, history: browser.host })
+    const t = await mountPage(start, { platform: { screen } })
+    const backKey = async () => {
+      browser.back()
+      await flush()
+    }
+    return { ...t, browser, backKey }
+  }
+  type World = Awaited<ReturnType<typeof world>>
+
+  it.each<[string, (t: World) => Promise<unknown>, string[], string[], string | null]>([
+    ['navigate', (t) => t.screen.navigateTo({ url: `/${A}?id=1` }), [HOME, A], [HOME, `${A}?id=1`], HOME],
+    ['redirect', async (t) => (await t.screen.navigateTo({ url: `/${A}` }), t.screen.navigateTo({ url: `/${B}` }), t.screen.redirectTo({ url: `/${C}` })), [HOME, A, C], [HOME, A, C], A],
+    ['back by a delta', async (t) => (await t.screen.navigateTo({ url: `/${A}` }), t.screen.navigateTo({ url: `/${B}` }), t.screen.navigateTo({ url: `/${C}` }), t.screen.navigateBack({ delta: 2 })), [HOME, A], [HOME, A], HOME],
+    ['back past the bottom', async (t) => (await t.screen.navigateTo({ url: `/${A}` }), t.screen.navigateBack({ delta: 9 })), [HOME], [HOME], null],
+    ['relaunch a tab', async (t) => (await t.screen.navigateTo({ url: `/${A}` }), t.screen.reLaunch({ url: '/pages/my/my?x=1' })), ['pages/my/my'], ['pages/my/my'], null],
+    ['relaunch a page opened on its own', async (t) => (await t.screen.navigateTo({ url: `/${A}` }), t.screen.reLaunch({ url: `/${B}?answerid=3` })), [B], [HOME, `${B}?answerid=3`], HOME],
+    ['relaunch the entry page', (t) => t.screen.reLaunch({ url: '/pages/entrance/entrance' }), ['pages/entrance/entrance'], ['pages/entrance/entrance'], null],
+    ['switch tab', async (t) => (await t.screen.navigateTo({ url: `/${A}` }), t.screen.navigateTo({ url: `/${B}` }), t.screen.switchTab({ url: '/pages/my/my' })), ['pages/my/my'], ['pages/my/my'], null],
+  ])('%s: the history holds one entry per page, and the back key goes to the page below', async (_name, steps, stack, trail, afterBack) => {
+    const t = await world()
+    await steps(t)
+    await flush()
+    expect(t.browser.trail()).toEqual(trail.map((u) => `#/${u}`))
+    expect(t.stack()).toEqual(stack)
+    await t.backKey()
+    if (afterBack === null) {
+      expect(t.browser.left()).toBe(true)
+    } else {
+      expect(t.browser.left()).toBe(false)
+      expect(t.route()).toBe(afterBack)
+      expect(t.browser.address()).toBe(`#/${afterBack}`)
+      expect(t.stack().at(-1)).toBe(afterBack)
+    }
+  })
+
+  it('asks a page that keeps itself on every press, and closes it once it lets go', async () => {
+    const keep = ref(true)
+    const asked: string[] = []
+    const seen: string[] = []
+    const Page = defineComponent({
+      setup() {
+        onBackPress(({ from }) => (asked.push(from), keep.value))
+        onShow(() => seen.push('show'))
+        onUnload(() => seen.push('unload'))
+        return () => h('p', 'page')
+      },
+    })
+    const t = await world(`/${HOME}`, Page)
+    await t.screen.navigateTo({ url: `/${A}?id=1` })
+    await flush()
+    await t.backKey()
+    expect(t.stack()).toEqual([HOME, A])
+    expect(t.browser.address()).toBe(`#/${A}?id=1`)
+    await t.backKey()
+    expect(t.stack()).toEqual([HOME, A])
+    expect(asked).toEqual(['backbutton', 'backbutton'])
+    keep.value = false
+    await t.backKey()
+    expect(t.stack()).toEqual([HOME])
+    expect(t.browser.address()).toBe(`#/${HOME}`)
+    expect(seen.filter((s) => s === 'unload')).toHaveLength(1)
+  })
+
+  it('forward after a back reopens the closed page once; a longer jump is refused', async () => {
+    let loads = 0
+    const Page = defineComponent({
+      setup() {
+        onLoad(() => loads++)
+        return () => h('p', 'page')
+      },
+    })
+    const t = await world(`/${HOME}`, Page)
+    await t.screen.navigateTo({ url: `/${A}` })
+    await t.screen.navigateTo({ url: `/${B}?answerid=5` })
+    await flush()
+    await t.backKey()
+    await t.backKey()
+    expect(t.stack()).toEqual([HOME])
+    t.browser.forward()
+    await flush()
+    expect(t.stack()).toEqual([HOME, A])
+    t.browser.forward()
+    await flush()
+    expect(t.screen.getCurrentPages().at(-1)).toEqual({ route: B, options: { answerid: '5' } })
+    expect(t.browser.address()).toBe(`#/${B}?answerid=5`)
+    expect(loads).toBe(1 + 2 + 2)
+    // the in-app back arrow and the key stay in step after that
+    await t.screen.pressBack()
+    await t.backKey()
+    expect(t.stack()).toEqual([HOME])
+    expect(t.browser.address()).toBe(`#/${HOME}`)
+  })
+
+  it.each([
+    [`#/${A}?id=9`, [HOME, A], `#/${A}?id=9`],
+    ['#/pages/my/my', [HOME], `#/${HOME}`],
+    ['#/pages/not/there', [HOME], `#/${HOME}`],
+    ['#/', [HOME], `#/${HOME}`],
+  ])('an address typed while running (%s) opens its page above, anything else is ignored', async (typed, stack, address) => {
+    const t = await world()
+    t.browser.type(typed)
+    await flush()
+    expect(t.stack()).toEqual(stack)
+    expect(t.browser.address()).toBe(address)
+    await t.backKey()
+    expect(t.stack()).toEqual([HOME])
+  })
+
+  it('a page opened on its own goes to the home tab on back, then the app leaves', async () => {
+    const t = await world(`/${A}?id=2`)
+    expect(t.browser.trail()).toEqual([`#/${HOME}`, `#/${A}?id=2`])
+    await t.backKey()
+    expect(t.stack()).toEqual([HOME])
+    expect(t.browser.address()).toBe(`#/${HOME}`)
+    await t.backKey()
+    expect(t.browser.left()).toBe(true)
   })
 })

@@ -1,14 +1,15 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
-import { findRoute, isTabRoute } from '@/config/routes'
+import { entryRoute, findRoute, isTabRoute, type RouteRecord } from '@/config/routes'
 import { tabBar as tabBarConfig } from '@/config/app'
 import { loadPage } from '@/config/pages'
-import { buildUrl, splitUrl } from './url'
+import { splitUrl } from './url'
+import { createPageHistory, type HistoryHost } from './history'
 import type { CurrentPage, HookName, NavigationRecord, PageEntry, TabBarState } from './types'
 
 export interface ScreenOptions {
   loader?: (route: string) => Promise<Component>
-  /** Mirror the page on top in the address bar as #/route?query. */
-  syncAddress?: boolean
+  /** The browser history follows the stack (address #/route?query) and its back is the back key. */
+  history?: HistoryHost
 }
 
 export type Screen = ReturnType<typeof createScreen>
@@ -102,17 +103,10 @@ export function createScreen(opts: ScreenOptions = {}) {
     nextTick(() => run(entry, 'ready'))
   }
 
-  function syncAddress() {
-    if (!opts.syncAddress || typeof history === 'undefined') return
-    const t = top()
-    if (!t) return
-    history.replaceState(history.state, '', `#/${buildUrl(t.path, t.query)}`)
-  }
-
   function enqueue<T>(job: () => Promise<T>): Promise<T> {
     const p = queue.then(job, job)
     queue = p.catch(() => undefined)
-    return p.finally(syncAddress)
+    return p
   }
 
   async function resolve(url: string, kind: string) {
@@ -122,13 +116,18 @@ export function createScreen(opts: ScreenOptions = {}) {
     return { path: route.path, query, route, component: await loader(route.path) }
   }
 
+  async function openAbove(url: string) {
+    const target = await resolve(url, 'navigateTo')
+    if (target.route.tab) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
+    hide(top())
+    state.stack.push(create(target.path, target.query, target.component))
+  }
+
   function navigateTo({ url }: { url: string }) {
     log.push({ kind: 'navigateTo', url })
     return enqueue(async () => {
-      const target = await resolve(url, 'navigateTo')
-      if (target.route.tab) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
-      hide(top())
-      state.stack.push(create(target.path, target.query, target.component))
+      await openAbove(url)
+      pageHistory?.push(top()!)
     })
   }
 
@@ -140,6 +139,7 @@ export function createScreen(opts: ScreenOptions = {}) {
       const old = state.stack.pop()
       if (old) unload(old)
       state.stack.push(create(target.path, target.query, target.component))
+      pageHistory?.replace(top()!)
     })
   }
 
@@ -152,44 +152,71 @@ export function createScreen(opts: ScreenOptions = {}) {
       state.stack.splice(0)
       // A relaunched tab page gets no query, as a tab switch would.
       state.stack.push(create(target.path, target.route.tab ? {} : target.query, target.component))
+      await pageHistory?.reset(top()!, openedOnItsOwn(target.route))
     })
   }
 
   function switchTab({ url }: { url: string }) {
     log.push({ kind: 'switchTab', url })
-    return enqueue(async () => {
-      const target = await resolve(url, 'switchTab')
-      if (!target.route.tab) throw new NavigationError('switchTab:fail not a tabbar page')
-      const current = top()
-      for (const e of [...state.stack].reverse()) {
-        if (!e.route.tab) unload(e)
-      }
-      const existing = state.alive.find((e) => e.path === target.path)
-      if (current && current !== existing && current.route.tab) hide(current)
-      state.stack.splice(0)
-      if (existing) {
-        state.stack.push(existing)
-        show(existing)
-      } else state.stack.push(create(target.path, {}, target.component))
-    })
+    return enqueue(() => switchTo(url))
+  }
+
+  async function switchTo(url: string) {
+    const target = await resolve(url, 'switchTab')
+    if (!target.route.tab) throw new NavigationError('switchTab:fail not a tabbar page')
+    const current = top()
+    for (const e of [...state.stack].reverse()) {
+      if (!e.route.tab) unload(e)
+    }
+    const existing = state.alive.find((e) => e.path === target.path)
+    if (current && current !== existing && current.route.tab) hide(current)
+    state.stack.splice(0)
+    if (existing) {
+      state.stack.push(existing)
+      show(existing)
+    } else state.stack.push(create(target.path, {}, target.component))
+    await pageHistory?.reset(top()!, false)
   }
 
   function navigateBack({ delta = 1 }: { delta?: number } = {}) {
     log.push({ kind: 'navigateBack', delta })
     return enqueue(async () => {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
-      for (let i = 0; i < n; i++) unload(state.stack.pop()!)
-      show(top())
+      close(n)
+      await pageHistory?.back(n)
     })
   }
 
-  /** The back key or the bar's back arrow: a page's back-press hook may keep the page. */
+  function close(n: number) {
+    for (let i = 0; i < n && state.stack.length > 1; i++) unload(state.stack.pop()!)
+    show(top())
+  }
+
+  const keepsOnBack = (from: 'backbutton' | 'navigateBack') => run(top(), 'backPress', { from }).some((r) => r === true)
+
+  /** The bar's back arrow, as the back key: a page's back-press hook may keep the page. */
   function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton') {
-    const t = top()
-    if (run(t, 'backPress', { from }).some((r) => r === true)) return Promise.resolve()
+    if (keepsOnBack(from)) return Promise.resolve()
     if (state.stack.length <= 1) return Promise.resolve()
     return navigateBack({ delta: 1 })
   }
+
+  /** Alone on the stack and neither a tab nor the entry: backing out of it goes home, not out of the app. */
+  function openedOnItsOwn(route: RouteRecord) {
+    return !route.tab && route.path !== entryRoute && !route.noAutoBack
+  }
+
+  const pageHistory = opts.history
+    ? createPageHistory(opts.history, {
+        enqueue,
+        top,
+        size: () => state.stack.length,
+        keepsOnBack: () => keepsOnBack('backbutton'),
+        close,
+        goHome: () => switchTo('/pages/home/home'),
+        open: (url) => openAbove(url).then(() => true, () => false),
+      })
+    : null
 
   function getCurrentPages(): CurrentPage[] {
     return state.stack.map((e) => ({ route: e.path, options: { ...e.query } }))
