@@ -80,8 +80,8 @@ export interface DevCoupon {
   explainlist: string[]
   /** Left to receive, for every user together. */
   sysl: number
-  /** 1 the new-user list, 2 the general list. */
-  list: 1 | 2
+  /** 1 the new-user list, 2 the general list, 0 in no list (handed out by the operator). */
+  list: 0 | 1 | 2
   /** Offered by the home pop-up. */
   toast: boolean
 }
@@ -94,6 +94,9 @@ export const coupons: DevCoupon[] = [
   { id: 3, volumeid: 903, title: '心理咨询通用券', lx: 1, zk: '', price: 20, limit: '满200元可用', islx: 1, Stime: '2026-06-01', Etime: '2027-06-30', explainlist: notes('适用于所有咨询项目。'), sysl: 999, list: 2, toast: false },
   { id: 4, volumeid: 904, title: '周末专享', lx: 2, zk: '9.00', price: '', limit: '9.50', islx: 1, Stime: '2026-12-01', Etime: '2027-03-31', explainlist: notes('仅限周六、周日预约使用。'), sysl: 80, list: 2, toast: false },
   { id: 5, volumeid: 905, title: '亲子咨询立减', lx: 1, zk: '', price: 50, limit: '满300元可用', islx: 2, Stime: '', Etime: '', explainlist: notes('适用于亲子教育类项目。'), sysl: 0, list: 2, toast: false },
+  { id: 7, volumeid: 907, title: '老用户回馈券', lx: 1, zk: '', price: 50, limit: '无门槛', islx: 2, Stime: '', Etime: '', explainlist: notes('平台发放，不可转赠。'), sysl: 0, list: 0, toast: false },
+  { id: 8, volumeid: 908, title: '预约金全额抵扣券', lx: 1, zk: '', price: 250, limit: '无门槛', islx: 1, Stime: '2026-01-01', Etime: '2027-12-31', explainlist: notes('抵扣金额超出预约金时不退差额。'), sysl: 0, list: 0, toast: false },
+  { id: 9, volumeid: 909, title: '体验纪念券', lx: '', zk: '', price: '', limit: '仅作纪念', islx: 2, Stime: '', Etime: '', explainlist: notes('不减免金额。'), sysl: 0, list: 0, toast: false },
   { id: 6, volumeid: 906, title: '情绪疏导体验券', lx: 1, zk: '', price: '15.00', limit: '无门槛', islx: 1, Stime: '2026-10-01', Etime: '2027-01-31', explainlist: notes('每人限领一张。'), sysl: 300, list: 2, toast: true },
 ]
 
@@ -111,4 +114,13 @@ export const couponWallet = {
   isUsed(userId: number, volumeid: number) {
     return this.used.get(userId)?.has(volumeid) ?? false
   },
+  use(userId: number, volumeid: number) {
+    if (!this.used.has(userId)) this.used.set(userId, new Set())
+    this.used.get(userId)!.add(volumeid)
+  },
 }
+
+// The sample user starts with a coupon of each kind for the order confirmation: a discount,
+// two amounts off (one larger than most deposits) and one without a reduction. None of them is
+// offered by the pop-up or still to take in the centre.
+for (const volumeid of [904, 907, 908, 909]) couponWallet.give(1001, volumeid)

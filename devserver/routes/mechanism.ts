@@ -6,7 +6,8 @@ import { mechCard, products, type DevProduct } from '../data/products'
 import { withLikes } from './consultants'
 import { mechAlbums, mechMainInfo, mechPhone, mechQualifications } from '../data/mechanism'
 
-// The institution page and its sub-pages, the product page and the two cart calls.
+// The institution page and its sub-pages, the product page and the two calls that fill the cart
+// (the cart itself is in cart.ts).
 // Collections and cart lines are kept per user in memory.
 const TECH_PAGE = 4
 const DIARY_PAGE = 6
@@ -51,7 +52,7 @@ const photoOf = (m: DevInstitution) => mechAlbums(m)[0]?.img[0] ?? m.mechimg
 const diariesOf = (m: DevInstitution) => consultantsOf(m.mechid).flatMap((c) => consultantDiaries(c.techid))
 
 /** Not every consultant of an institution offers each of its products. */
-function techsOf(p: DevProduct): DevConsultant[] {
+export function techsOf(p: DevProduct): DevConsultant[] {
   const all = consultantsOf(p.mechid)
   if (all.length <= 1) return all
   const some = all.filter((_, i) => (i + p.proid) % 3 !== 0)
