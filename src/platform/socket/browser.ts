@@ -18,9 +18,21 @@ export function browserSocket(): SocketClient {
       }, timeouts.socket)
       ws.addEventListener('open', () => done(true, 'connectSocket:ok'))
       ws.addEventListener('error', () => done(false, 'connectSocket:fail'))
+      const listeners = new Map<(res: { data: string }) => void, (e: MessageEvent) => void>()
       const task: SocketTask = {
         onOpen: (cb) => ws.addEventListener('open', () => cb({})),
-        onMessage: (cb) => ws.addEventListener('message', (e) => cb({ data: typeof e.data === 'string' ? e.data : String(e.data) })),
+        onMessage(cb) {
+          if (listeners.has(cb)) return
+          const listener = (e: MessageEvent) => cb({ data: typeof e.data === 'string' ? e.data : String(e.data) })
+          listeners.set(cb, listener)
+          ws.addEventListener('message', listener)
+        },
+        offMessage(cb) {
+          const listener = listeners.get(cb)
+          if (!listener) return
+          listeners.delete(cb)
+          ws.removeEventListener('message', listener)
+        },
         onError: (cb) => ws.addEventListener('error', () => cb({ errMsg: 'socket error' })),
         onClose: (cb) => ws.addEventListener('close', (e) => cb({ code: e.code, reason: e.reason })),
         async send({ data }) {

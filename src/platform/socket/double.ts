@@ -3,6 +3,8 @@ import type { SocketClient, SocketTask } from './index'
 export interface FakeConnection extends SocketTask {
   url: string
   sent: string[]
+  /** How many message handlers listen now. */
+  listeners(): number
   state: 'connecting' | 'open' | 'closed'
   /** Drive the connection from a test. */
   open(): void
@@ -16,13 +18,15 @@ export function fakeSocket() {
   const connections: FakeConnection[] = []
   const client: SocketClient = {
     connectSocket({ url, complete }) {
-      const handlers = { open: [] as ((r?: unknown) => void)[], message: [] as ((r: { data: string }) => void)[], error: [] as ((e: unknown) => void)[], close: [] as ((r: { code?: number }) => void)[] }
+      const handlers = { open: [] as ((r?: unknown) => void)[], message: new Set<(r: { data: string }) => void>(), error: [] as ((e: unknown) => void)[], close: [] as ((r: { code?: number }) => void)[] }
       const conn: FakeConnection = {
         url,
         sent: [],
+        listeners: () => handlers.message.size,
         state: 'connecting',
         onOpen: (cb) => handlers.open.push(cb),
-        onMessage: (cb) => handlers.message.push(cb),
+        onMessage: (cb) => void handlers.message.add(cb),
+        offMessage: (cb) => void handlers.message.delete(cb),
         onError: (cb) => handlers.error.push(cb),
         onClose: (cb) => handlers.close.push(cb),
         async send({ data }) {
@@ -40,7 +44,7 @@ export function fakeSocket() {
           handlers.open.forEach((h) => h({}))
         },
         receive(data) {
-          handlers.message.forEach((h) => h({ data }))
+          ;[...handlers.message].forEach((h) => h({ data }))
         },
         fail(err = { errMsg: 'socket error' }) {
           if (conn.state === 'connecting') complete?.({ ok: false, errMsg: 'connectSocket:fail' })

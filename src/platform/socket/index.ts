@@ -3,8 +3,10 @@ import { browserSocket } from './browser'
 
 export interface SocketTask {
   onOpen(cb: (res?: unknown) => void): void
-  /** Several handlers may listen on one connection. */
+  /** Several handlers may listen on one connection; one handler added twice runs once. */
   onMessage(cb: (res: { data: string }) => void): void
+  /** Stops a handler added with onMessage. */
+  offMessage(cb: (res: { data: string }) => void): void
   onError(cb: (err: unknown) => void): void
   onClose(cb: (res: { code?: number; reason?: string }) => void): void
   /** Fails when the connection is not open. */
