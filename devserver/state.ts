@@ -28,9 +28,21 @@ export interface Session {
 const users: DevUser[] = [
   { id: 1001, phone: '13800000001', password: 'lumora123', nickname: '晨光', avatar: '/static-dev/avatars/a1.svg', sex: 2, age: 28, reside: '广东省深圳市', wxOpenId: 'sim-wx-openid-1001', wxUnionId: 'sim-wx-unionid-1001', wxNickname: '晨光的微信', imToken: 'im-token-1001' },
   { id: 1002, phone: '13800000002', password: 'lumora456', nickname: '远山', avatar: '/static-dev/avatars/a2.svg', sex: 1, age: 34, reside: '广东省广州市' },
-  // Nobody follows this one: chats with it run into the three-message limit.
-  { id: 1003, phone: '13800000003', password: 'lumora789', nickname: '海风', avatar: '/static-dev/avatars/a3.svg', sex: 2, age: 25, reside: '广东省珠海市' },
+  // The community's writers (nobody follows them: chats with them run into the three-message limit).
+  ...['小满', '阿木', '青柠', '风起', '半夏', '南枝', '星野', '芒果', '白桃'].map((nickname, i) => ({
+    id: 1003 + i,
+    phone: `1380000${String(1003 + i).padStart(4, '0')}`,
+    password: `writer${1003 + i}`,
+    nickname,
+    avatar: `/static-dev/avatars/a${(i % 6) + 1}.svg`,
+    sex: (i % 2) + 1,
+    age: 22 + i,
+    reside: i % 2 ? '广东省广州市' : '广东省深圳市',
+  })),
 ]
+
+/** The community writer of a sample diary name (the discovery diaries name their authors). */
+export const writerNamed = (name: string) => users.find((u) => u.id > 1002 && u.id < 1100 && u.nickname === name)
 const sessions = new Map<string, Session>()
 let nextUserId = 2000
 
