@@ -35,6 +35,14 @@ function blobToDataUrl(blob: Blob): Promise<string> {
   })
 }
 
+/** A picture the album can take: a picture data URL, an object URL, or an address naming a picture file. */
+export function isPicturePath(path: string): boolean {
+  if (typeof path !== 'string' || path.trim() === '') return false
+  if (path.startsWith('data:')) return /^data:image\/(jpeg|png|gif|webp)[;,]/.test(path)
+  if (path.startsWith('blob:')) return true
+  return /\.(jpe?g|png|gif|webp)$/i.test(path.split(/[?#]/)[0])
+}
+
 export function browserMedia(): Media {
   return {
     async chooseImage({ count = 9, sourceType }) {
@@ -60,6 +68,8 @@ export function browserMedia(): Media {
       return blobToDataUrl(await res.blob())
     },
     async saveImageToPhotosAlbum({ filePath }) {
+      // Only pictures: an empty path or another kind of file would be saved as nothing or as something else.
+      if (!isPicturePath(filePath)) throw new Error('saveImageToPhotosAlbum:fail invalid file path')
       // A browser's album is its downloads folder.
       const a = document.createElement('a')
       a.href = filePath

@@ -144,6 +144,29 @@ describe('layoutPoster', () => {
     expect(named(out, 'block')[2]).toMatchObject({ y1: 99.5, x2: 200 })
   })
 
+  it.each([
+    ['left', [0, 60], [0, 30]],
+    ['center', [0, 60], [15, 45]],
+    ['right', [0, 60], [30, 60]],
+  ] as const)('underlines each wrapped line as wide as its own text (%s)', (align, first, second) => {
+    const out = steps([{ type: 'box', width: 60, children: [{ type: 'text', name: 'q', text: '一二三四五六七八九', fontSize: 10, lineHeight: 20, underline: true, align }] }])
+    const lines = out.filter((s) => s.op === 'line') as Extract<DrawStep, { op: 'line' }>[]
+    // "一二三四五六" fills the 60 wide line, "七八九" is 30 wide; each line 20 high, the rule just under its glyphs.
+    expect(lines.map((l) => [l.x1, l.x2, l.y1])).toEqual([
+      [...first, 17],
+      [...second, 37],
+    ])
+    expect(out.filter((s) => s.op === 'text').map((s) => (s as { text: string }).text)).toEqual(['一二三四五六', '七八九'])
+  })
+
+  it('draws a line along the top of a box beside the one along its bottom', () => {
+    const out = steps([{ type: 'box', name: 'foot', position: 'absolute', left: 40, top: 100, width: 120, height: 50, borderTop: { width: 2, color: '#eee' }, borderBottom: { width: 1, color: '#ddd' } }])
+    expect(out.filter((s) => s.op === 'line')).toEqual([
+      { op: 'line', name: 'foot', x1: 40, y1: 101, x2: 160, y2: 101, width: 2, color: '#eee' },
+      { op: 'line', name: 'foot', x1: 40, y1: 149.5, x2: 160, y2: 149.5, width: 1, color: '#ddd' },
+    ])
+  })
+
   it('lists each picture once for loading', () => {
     expect(
       posterImages(

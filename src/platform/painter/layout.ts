@@ -41,6 +41,7 @@ export interface BoxNode extends NodeBase {
   backgroundImage?: string
   /** Borders lie inside the box and take no room. */
   border?: Line
+  borderTop?: Line
   borderBottom?: Line
   borderRight?: Line
   children?: PosterNode[]
@@ -55,6 +56,8 @@ export interface TextNode extends NodeBase {
   color?: string
   bold?: boolean
   align?: 'left' | 'center' | 'right'
+  /** A line under each wrapped line, as wide as its text. */
+  underline?: boolean
 }
 
 export interface ImageNode extends NodeBase {
@@ -238,7 +241,7 @@ function placeAbsolute(node: PosterNode, parentW: number, parentH: number, measu
   return p
 }
 
-function emit(p: Placed, ox: number, oy: number, out: DrawStep[]): void {
+function emit(p: Placed, ox: number, oy: number, out: DrawStep[], measure: MeasureText): void {
   const x = ox + p.x
   const y = oy + p.y
   const n = p.node
@@ -250,16 +253,29 @@ function emit(p: Placed, ox: number, oy: number, out: DrawStep[]): void {
   }
   if (n.type === 'text') {
     const lh = lineHeightOf(n)
+    const color = n.color ?? '#000000'
+    const align = n.align ?? 'left'
     p.lines.forEach((text, i) => {
       if (text === '') return
-      out.push({ op: 'text', name, x, y: y + i * lh, w: p.w, text, fontSize: n.fontSize, lineHeight: lh, color: n.color ?? '#000000', bold: !!n.bold, align: n.align ?? 'left' })
+      const ty = y + i * lh
+      out.push({ op: 'text', name, x, y: ty, w: p.w, text, fontSize: n.fontSize, lineHeight: lh, color, bold: !!n.bold, align })
+      if (!n.underline) return
+      const tw = Math.min(p.w, measure(text, fontOf(n)))
+      const x1 = align === 'center' ? x + (p.w - tw) / 2 : align === 'right' ? x + p.w - tw : x
+      // Just below the glyphs of a line centred in its line box.
+      const ly = ty + (lh + n.fontSize) / 2 + 2
+      out.push({ op: 'line', name, x1, y1: ly, x2: x1 + tw, y2: ly, width: Math.max(1, Math.round(n.fontSize / 16)), color })
     })
     return
   }
   if (n.background) out.push({ op: 'rect', name, x, y, w: p.w, h: p.h, radius, color: n.background })
   if (n.backgroundImage) out.push({ op: 'image', name, x, y, w: p.w, h: p.h, radius, circle: false, mode: 'aspectFill', src: n.backgroundImage })
-  for (const c of p.children) emit(c, x, y, out)
+  for (const c of p.children) emit(c, x, y, out, measure)
   if (n.border) out.push({ op: 'stroke', name, x: x + n.border.width / 2, y: y + n.border.width / 2, w: p.w - n.border.width, h: p.h - n.border.width, radius, width: n.border.width, color: n.border.color })
+  if (n.borderTop) {
+    const ly = y + n.borderTop.width / 2
+    out.push({ op: 'line', name, x1: x, y1: ly, x2: x + p.w, y2: ly, width: n.borderTop.width, color: n.borderTop.color })
+  }
   if (n.borderBottom) {
     const ly = y + p.h - n.borderBottom.width / 2
     out.push({ op: 'line', name, x1: x, y1: ly, x2: x + p.w, y2: ly, width: n.borderBottom.width, color: n.borderBottom.color })
@@ -274,7 +290,7 @@ function emit(p: Placed, ox: number, oy: number, out: DrawStep[]): void {
 export function layoutPoster(poster: Poster, measure: MeasureText): DrawStep[] {
   const root: BoxNode = { type: 'box', width: poster.width, height: poster.height, background: poster.background, children: poster.children }
   const out: DrawStep[] = []
-  emit(layoutNode(root, poster.width, measure), 0, 0, out)
+  emit(layoutNode(root, poster.width, measure), 0, 0, out, measure)
   return out
 }
 
