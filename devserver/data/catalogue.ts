@@ -59,7 +59,8 @@ function institution(mechid: number): DevInstitution {
     latitude: +(city.latitude + (((i * 53) % 17) - 8) * 0.004).toFixed(6),
     scoremax: 5,
     score,
-    scorenum: mechid === 24 ? '0.0' : (score + ((i * 7) % 10) / 10).toFixed(1),
+    // Out of 5, in (score - 1, score]: the lit stars are the rating rounded up.
+    scorenum: mechid === 24 ? '0.0' : (score - 1 + (1 + ((i * 7) % 10)) / 10).toFixed(1),
     technum: mechid === 24 ? 0 : 3 + ((i * 5) % 14),
     servicenum: mechid === 24 ? 0 : 120 + ((i * 389) % 4800),
     tags: [tagPool[i % tagPool.length], tagPool[(i + 3) % tagPool.length]],

@@ -29,7 +29,8 @@ describe('page stack', () => {
     await t.screen.reLaunch({ url: '/pages/home/Coiling/Coiling?a=b' })
     await flush()
     expect(t.wrapper.findAll('section.page-frame').map((s) => s.attributes('data-route'))).toEqual(['pages/home/Coiling/Coiling'])
-  })
+    // real pages load here: their first compile is slow on a busy machine
+  }, 20000)
 
   it.each([
     ['navigateTo', '/pages/home/home'],

@@ -271,7 +271,7 @@ describe('consultant page', () => {
     expect(t.find('.consultant__discuss').text()).toContain('咨询师讨论回答')
   })
 
-  it('training: records without a timeline show only as "培训"; the box folds with a toggle only when there are answers too', async () => {
+  it('training: records without a timeline show only as "培训"; a cut box always offers its toggle', async () => {
     const trainrecord = [
       { name: '培训', text: '认知行为疗法' },
       { name: '督导', text: '不显示' },
@@ -282,12 +282,18 @@ describe('consultant page', () => {
     expect(folded.text()).not.toContain('不显示')
     expect(folded.find('.consultant__timeline').text()).toBe('2019初级')
     expect(folded.find('.consultant__train--cut').exists()).toBe(true)
-    expect(folded.find('.consultant__train-toggle').exists()).toBe(false)
+    expect(folded.find('.consultant__train-toggle').text()).toBe('更多')
+    await folded.tap('.consultant__train-toggle')
+    expect(folded.find('.consultant__train--cut').exists()).toBe(false)
 
     const both = await open({ server: { '/consuitantlist/details': ok(details({ trainrecord, techQA: [{}] })) } })
     await both.tap('.consultant__train-toggle')
     expect(both.find('.consultant__train--cut').exists()).toBe(false)
     expect(both.find('.consultant__train-toggle').text()).toBe('收回')
+
+    const none = await open({ server: { '/consuitantlist/details': ok(details({ trainrecord: [], techQA: [] })) } })
+    expect(none.find('.consultant__train--cut').exists()).toBe(false)
+    expect(none.find('.consultant__train-toggle').exists()).toBe(false)
   })
 
   describe('video', () => {

@@ -14,8 +14,9 @@ describe('consultant page rules', () => {
   it.each([
     ['records and answers', [{}], [{}], false, { cut: true, toggle: true }],
     ['records and answers, expanded', [{}], [{}], true, { cut: false, toggle: true }],
-    ['records without answers', [{}], [], false, { cut: true, toggle: false }],
-    ['answers without records', [], [{}], false, { cut: true, toggle: false }],
+    ['records without answers', [{}], [], false, { cut: true, toggle: true }],
+    ['answers without records', [], [{}], false, { cut: true, toggle: true }],
+    ['answers without records, expanded', null, [{}], true, { cut: false, toggle: true }],
     ['neither', [], null, false, { cut: false, toggle: false }],
   ])('training box with %s', (_n, records, answers, expanded, fold) => {
     expect(trainingFold(records, answers, expanded)).toEqual(fold)

@@ -33,12 +33,11 @@ export function shownTrainRecords(trainrecord: unknown): (TrainRecord & { timeli
 
 /**
  * The training box is cut to 200rpx unless it is expanded or there are neither training
- * records nor answers; the toggle is offered only when there are both.
+ * records nor answers. Wherever it can be cut, its toggle shows, so the rest can be read.
  */
 export function trainingFold(trainrecord: unknown, techQA: unknown, expanded: boolean) {
-  const records = listOf(trainrecord).length
-  const answers = listOf(techQA).length
-  return { cut: !expanded && (records > 0 || answers > 0), toggle: records > 0 && answers > 0 }
+  const foldable = listOf(trainrecord).length > 0 || listOf(techQA).length > 0
+  return { cut: !expanded && foldable, toggle: foldable }
 }
 
 /** The institutions box is cut to 360rpx unless expanded or it holds exactly one. */

@@ -1,7 +1,8 @@
-/** Hours of experience with two decimals, as the institution and product pages show them. */
+/** Hours of experience as the institution and product pages show them: whole hours as they are, else two decimals. */
 export function hoursText(time: unknown): string {
   const n = Number(time)
-  return `${Number.isFinite(n) ? n.toFixed(2) : '0.00'}+小时经验`
+  if (!Number.isFinite(n)) return '0+小时经验'
+  return `${Number.isInteger(n) ? String(n) : n.toFixed(2)}+小时经验`
 }
 
 /** A count or price that is shown only when set and not 0. */
