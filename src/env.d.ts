@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_API_BASE: string
   readonly VITE_MAP_KEY: string
   readonly VITE_MAP_API_BASE: string
+  readonly VITE_PAYMENT_API_BASE: string
   readonly VITE_GEOCODE_KEY: string
   readonly VITE_GEOCODE_API_BASE: string
   readonly VITE_MODERATION_API_BASE: string

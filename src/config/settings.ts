@@ -26,6 +26,8 @@ export const settings = {
   kfUrl: resolveAddress(env.VITE_KF_URL),
   /** Where sent texts' emoji pictures live; the path ends in "/emojis/qq/". */
   emojiBase: resolveAddress(env.VITE_EMOJI_BASE),
+  /** The payment provider's server, told by the simulated provider what was paid. */
+  payment: { apiBase: resolveAddress(env.VITE_PAYMENT_API_BASE) },
   /** The home tab's two long banners (pictures on the operator's content host). */
   homeLongImg: [resolveAddress(env.VITE_HOME_LONG_IMG1), resolveAddress(env.VITE_HOME_LONG_IMG2)] as const,
 }
