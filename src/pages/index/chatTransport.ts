@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, toRaw } from 'vue'
 import { http, storage, type SocketTask } from '@/platform'
 import { api, secondServiceBase } from '@/services/ajax'
 import { log, logError } from '@/common/log'
@@ -108,7 +108,7 @@ export function useChatTransport(opts: {
     opts.loading(true)
     const socket = opts.socket()
     if (!socket.socketIsOpen || !socket.SocketTask) {
-      msgList.value = msgList.value.filter((r) => r !== record)
+      msgList.value = msgList.value.filter((r) => toRaw(r) !== toRaw(record))
       opts.loading(false)
       return false
     }
