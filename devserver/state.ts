@@ -68,7 +68,7 @@ const users: DevUser[] = [
 ]
 
 // A second 星野 among the people the sample user follows: mentions must tell two people of one name apart.
-users[0].followsAtStart = [...(users[0].followsAtStart ?? []), '1:1023']
+users[0].followsAtStart = (users[0].followsAtStart ?? []).flatMap((k) => (k === '1:1010' ? [k, '1:1023'] : [k]))
 
 /** The community writer of a sample diary name (the discovery diaries name their authors). */
 export const writerNamed = (name: string) => users.find((u) => u.id > 1002 && u.id < 1100 && u.nickname === name)

@@ -11,7 +11,7 @@ describe('personal area endpoints', () => {
     expect([first.code, first.mpage, first.data.List.length]).toEqual([200, 6, 6])
     expect(first.data.List[0]).toMatchObject({ type: 2, userid: 111, flagBtn: 1 })
     const next = await post('/my/relationjzn', { IDcode: demoToken, type: 1, ks: 6, js: 6 })
-    expect(next.data.List.map((p: any) => p.userid)).toEqual([1006, 1005, 1004, 1003])
+    expect(next.data.List.map((p: any) => p.userid)).toEqual([1007, 1006, 1005, 1004, 1003])
     const people = await post('/my/relation', { IDcode: demoToken, type: 1, notech: 1 })
     expect(people.data.List.every((p: any) => p.type === 1)).toBe(true)
   })
