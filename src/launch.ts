@@ -1,4 +1,5 @@
 import { device, events, feedback, network, onetap, push, screen, storage } from '@/platform'
+import { keepEarlyPopups } from '@/pages/community/earlyPopups'
 import type { PushMessage } from '@/platform/push'
 import { findRoute, entryRoute } from '@/config/routes'
 import { settings } from '@/config/settings'
@@ -80,6 +81,7 @@ export function launch(): void {
   const userInfo = useUserInfoStore()
   const anetwork = useAnetworkStore()
   events.$emit('bgMusicStatus', true)
+  keepEarlyPopups()
   handlePush()
   getclienttype()
   getCid()

@@ -69,3 +69,19 @@ export function resetSxclickNum(): void {
 
 /** The chat-ban notice shows only until the user has closed it during this ban. */
 export const showsBanNotice = (count: number) => Number(count) <= 0
+
+/** The community ban notice's counter, shared by the feed and the diary, discussion and article pages. */
+export function readClickNum(): number {
+  const raw = storage.getStorageSync('clickNum')
+  const n = Number(raw)
+  return raw === '' || raw === null || raw === undefined || !Number.isFinite(n) ? 0 : n
+}
+
+export const banNoticeTitle = '账号违规通知'
+
+/** The modal's text for a community ban: with an end, or for good. */
+export function communityBanNotice(banDay: number, banEndTime: string): string {
+  return Number(banDay) === -1
+    ? `您的账号由于严重违反Lumora《社区公约》管理规定,该帐号已被[${banEndTime}]处理。如有疑惑，可与我们联系！`
+    : `您的账号由于严重违反Lumora《社区公约》管理规定,该帐号已被禁言处理,禁言时间为:${banEndTime}。若再次违规,该账号会被升级处罚,包括但不限于延长禁言/封号。`
+}

@@ -1,0 +1,157 @@
+// Community tab figures for `npm run bench`: the tap on the community tab until its first screen of
+// diary cards is painted, against a floor (the tap on a tab whose page is plain until it is painted),
+// and, with 500 diaries placed, the next page of 20: its placement and its longest task.
+import { createServer } from 'vite'
+import type { Browser, Page } from 'playwright-core'
+import { demoToken } from '../devserver/state'
+import { phone } from '../e2e/harness'
+import { slowDown, type Figure } from './bench'
+
+const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
+const FEED = 'section.page-frame[data-route="pages/community/community"]'
+
+async function openAt(browser: Browser, url: string, hash: string) {
+  const context = await browser.newContext(phone)
+  await context.addInitScript((s: Record<string, unknown>) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+  }, session)
+  const page = await context.newPage()
+  await page.goto(`${url}/${hash}`)
+  return { context, page }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/** Tap on tab `index` (from the consultation-card tab) until `ready` holds and a frame has painted. */
+async function tapUntil(browser: Browser, url: string, index: number, ready: string): Promise<number> {
+  const { context, page } = await openAt(browser, url, '#/pages/ConCard/ConCard')
+  try {
+    await page.waitForSelector('.van-tabbar-item', { timeout: 15000 })
+    await page.waitForTimeout(500)
+    await slowDown(page)
+    await page.evaluate(`document.querySelectorAll('.van-tabbar-item')[${index}].addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true })`)
+    await page.locator('.van-tabbar-item').nth(index).click()
+    // Plain script text: the bench runner's transpiler would add helpers the page does not have.
+    return (await page.evaluate(`new Promise((resolve) => {
+      function poll() {
+        if (${ready}) requestAnimationFrame(() => resolve(performance.now() - window.__tapAt))
+        else requestAnimationFrame(poll)
+      }
+      poll()
+    })`)) as number
+  } finally {
+    await context.close()
+  }
+}
+
+// The first screen: cards in both columns, the pictures of those on screen loaded.
+const feedReady = `(() => {
+  const feed = document.querySelector('${FEED}')
+  if (!feed) return false
+  const cols = feed.querySelectorAll('.waterfall-columns__column')
+  if (cols.length < 2 || !cols[0].querySelector('.tarvo') || !cols[1].querySelector('.tarvo')) return false
+  const imgs = [...feed.querySelectorAll('.tarvo__img')].filter((i) => i.getBoundingClientRect().top < innerHeight)
+  return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
+})()`
+const floorReady = `!!document.querySelector('section.page-frame[data-route="pages/my/my"]')`
+
+const diary = (n: number) => ({
+  diaryid: 90000 + n,
+  img: `/static-dev/home/diary${(n % 6) + 1}.svg`,
+  title: `日记 ${n}`,
+  avaratimg: `/static-dev/avatars/a${(n % 6) + 1}.svg`,
+  name: '小满',
+  loveFlag: false,
+  loveNum: n,
+})
+
+const PAGE = 20
+const PLACED = 500
+
+async function scrollToBottom(page: Page) {
+  const scroller = page.locator(`${FEED} .page-scroll`)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
+  await page.waitForTimeout(30)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+const cardCount = (page: Page) => page.evaluate(`document.querySelectorAll('${FEED} .tarvo').length`) as Promise<number>
+
+/** With 500 diaries in the columns: the next page of 20 from its reply to the screen, and its longest task. */
+async function nextPage(browser: Browser, url: string): Promise<{ took: number; longest: number }> {
+  const { context, page } = await openAt(browser, url, '#/pages/community/community')
+  try {
+    await page.route('**/userapi/diary/index*', async (route) => {
+      const body = route.request().postDataJSON() as { ks?: number }
+      const ks = Number(body?.ks ?? 0)
+      await page.evaluate('window.__replyAt = performance.now()')
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: { diarylist: Array.from({ length: PAGE }, (_, i) => diary(ks + i)) }, mpage: PAGE }) })
+    })
+    await page.waitForFunction(`document.querySelectorAll('${FEED} .tarvo').length >= ${PAGE}`, undefined, { timeout: 15000 })
+    while ((await cardCount(page)) < PLACED) {
+      const n = await cardCount(page)
+      await scrollToBottom(page)
+      await page.waitForFunction(`document.querySelectorAll('${FEED} .tarvo').length > ${n}`, undefined, { timeout: 15000 })
+    }
+    await page.waitForTimeout(300)
+    await slowDown(page)
+    await page.evaluate(`window.__longest = 0; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration) }).observe({ type: 'longtask' })`)
+    const n = await cardCount(page)
+    await scrollToBottom(page)
+    const took = (await page.evaluate(`new Promise((resolve) => {
+      function poll() {
+        if (document.querySelectorAll('${FEED} .tarvo').length >= ${n + PAGE}) requestAnimationFrame(() => resolve(performance.now() - window.__replyAt))
+        else requestAnimationFrame(poll)
+      }
+      poll()
+    })`)) as number
+    await page.waitForTimeout(200)
+    const longest = (await page.evaluate('window.__longest')) as number
+    return { took, longest }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The column split of the 26th page of 20, with 500 cards placed and measured before it. */
+async function split(): Promise<number[]> {
+  const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent', optimizeDeps: { noDiscovery: true } })
+  try {
+    const { useWaterfall } = (await vite.ssrLoadModule('/src/common/waterfall.ts')) as typeof import('../src/common/waterfall')
+    const times: number[] = []
+    for (let run = 0; run < 5; run++) {
+      const fall = useWaterfall()
+      for (let p = 0; p < PLACED / PAGE; p++) {
+        const batch = Array.from({ length: PAGE }, (_, i) => diary(p * PAGE + i))
+        fall.addList(batch)
+        batch.forEach((d, i) => fall.onHeight(180 + (((p * PAGE + i) * 53) % 220), fall.leftList.includes(d) ? 'left' : 'right'))
+      }
+      const t0 = performance.now()
+      fall.addList(Array.from({ length: PAGE }, (_, i) => diary(PLACED + i)))
+      times.push(performance.now() - t0)
+    }
+    return times
+  } finally {
+    await vite.close()
+  }
+}
+
+export async function measure(browser: Browser, url: string): Promise<Figure[]> {
+  const feed: number[] = []
+  const floor: number[] = []
+  for (let i = 0; i < 5; i++) {
+    floor.push(await tapUntil(browser, url, 4, floorReady))
+    feed.push(await tapUntil(browser, url, 1, feedReady))
+  }
+  const placed = await split()
+  const next = await nextPage(browser, url)
+  const round = (n: number) => Math.round(n * 100) / 100
+  return [
+    { name: 'switch to the community tab until its first diary cards are painted (4x CPU, median of 5)', value: Math.round(median(feed)), unit: 'ms' },
+    { name: 'floor: switch to a plain tab until painted (4x CPU, median of 5)', value: Math.round(median(floor)), unit: 'ms' },
+    { name: 'community tab first screen against the floor', value: round(median(feed) / Math.max(1, median(floor))), unit: '×', target: 4 },
+    { name: 'waterfall split: a page of 20 after 500 placed (slowest of 5)', value: round(Math.max(...placed)), unit: 'ms', target: 16 },
+    { name: 'community tab: a page of 20 after 500, from reply to screen (4x CPU)', value: Math.round(next.took), unit: 'ms' },
+    { name: 'community tab: longest task of that page (4x CPU)', value: Math.round(next.longest), unit: 'ms', target: 50 },
+  ]
+}
