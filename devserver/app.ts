@@ -35,6 +35,11 @@ export interface RawHandlerResult {
   body: string | Buffer
 }
 
+export interface SocketContext {
+  query: Record<string, string>
+  path: string
+}
+
 export interface DevApp {
   /** POST under /userapi. */
   api(path: string, handler: Handler, opts?: RouteOptions): void
@@ -44,8 +49,8 @@ export interface DevApp {
   outside(path: string, handler: Handler): void
   /** A raw answer for any path (pictures, web pages, uploads). */
   raw(method: string, path: string, handler: (ctx: RequestContext) => RawHandlerResult | Promise<RawHandlerResult>): void
-  /** Websocket endpoint under /lumora-server. */
-  socket(path: string, onConnection: (ws: WebSocket, ctx: { query: Record<string, string>; path: string }) => void): void
+  /** Websocket endpoint under /lumora-server; `accept` runs before the upgrade and may refuse it. */
+  socket(path: string, onConnection: (ws: WebSocket, ctx: SocketContext) => void, accept?: (ctx: SocketContext) => boolean): void
 }
 
 export const ok = (data: unknown = {}, extra: Partial<Reply> = {}): Reply => ({ code: 200, msg: 'success', data, ...extra })

@@ -4,7 +4,7 @@ import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createHash } from 'node:crypto'
 import { WebSocketServer, type WebSocket } from 'ws'
-import type { DevApp, Handler, RawHandlerResult, RequestContext, RouteOptions } from './app'
+import type { DevApp, Handler, RawHandlerResult, RequestContext, RouteOptions, SocketContext } from './app'
 import { setting } from './env'
 
 export interface DevServerOptions {
@@ -86,7 +86,7 @@ export async function createDevServer(opts: DevServerOptions = {}) {
   const second = new Map<string, Handler>()
   const outside = new Map<string, Handler>()
   const raws = new Map<string, (ctx: RequestContext) => RawHandlerResult | Promise<RawHandlerResult>>()
-  const sockets = new Map<string, (ws: WebSocket, ctx: { query: Record<string, string>; path: string }) => void>()
+  const sockets = new Map<string, { onConnection: (ws: WebSocket, ctx: SocketContext) => void; accept?: (ctx: SocketContext) => boolean }>()
   const log = (line: string) => {
     if (!opts.quiet) console.log(line)
   }
@@ -101,7 +101,7 @@ export async function createDevServer(opts: DevServerOptions = {}) {
     second: (path, handler) => once(second, path, handler),
     outside: (path, handler) => once(outside, path, handler),
     raw: (method, path, handler) => once(raws, `${method.toUpperCase()} ${path}`, handler),
-    socket: (path, onConnection) => once(sockets, path, onConnection),
+    socket: (path, onConnection, accept) => once(sockets, path, { onConnection, accept }),
   }
 
   const routesDir = join(here, 'routes')
@@ -205,14 +205,22 @@ export async function createDevServer(opts: DevServerOptions = {}) {
   server.on('upgrade', (req, sock, head) => {
     const url = new URL(req.url ?? '/', 'http://local')
     const m = url.pathname.match(/^(?:\/prod)?\/lumora-server(\/.*)$/)
-    const onConnection = m ? sockets.get(m[1]) : undefined
-    if (!onConnection) {
+    const route = m ? sockets.get(m[1]) : undefined
+    if (!route) {
       sock.destroy()
       return
     }
+    const ctx: SocketContext = { query: Object.fromEntries(url.searchParams), path: m![1] }
+    // The query carries the user's token: it is never printed.
+    const shown = [...url.searchParams.keys()].filter((k) => k !== 'IDcode').map((k) => `${k}=${url.searchParams.get(k)}`).join('&')
+    if (route.accept && !route.accept(ctx)) {
+      log(`[socket] refused ${url.pathname}?${shown}`)
+      sock.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
     wss.handleUpgrade(req, sock, head, (ws) => {
-      log(`[socket] open ${url.pathname}${url.search}`)
-      onConnection(ws, { query: Object.fromEntries(url.searchParams), path: m![1] })
+      log(`[socket] open ${url.pathname}?${shown}`)
+      route.onConnection(ws, ctx)
     })
   })
 

@@ -28,6 +28,8 @@ export interface Session {
 const users: DevUser[] = [
   { id: 1001, phone: '13800000001', password: 'lumora123', nickname: '晨光', avatar: '/static-dev/avatars/a1.svg', sex: 2, age: 28, reside: '广东省深圳市', wxOpenId: 'sim-wx-openid-1001', wxUnionId: 'sim-wx-unionid-1001', wxNickname: '晨光的微信', imToken: 'im-token-1001' },
   { id: 1002, phone: '13800000002', password: 'lumora456', nickname: '远山', avatar: '/static-dev/avatars/a2.svg', sex: 1, age: 34, reside: '广东省广州市' },
+  // Nobody follows this one: chats with it run into the three-message limit.
+  { id: 1003, phone: '13800000003', password: 'lumora789', nickname: '海风', avatar: '/static-dev/avatars/a3.svg', sex: 2, age: 25, reside: '广东省珠海市' },
 ]
 const sessions = new Map<string, Session>()
 let nextUserId = 2000
@@ -61,3 +63,6 @@ export const state = {
 /** Seed a known session, so people and tests can start signed in without the sign-in page. */
 export const demoToken = 'demo-token-1001'
 sessions.set(demoToken, { token: demoToken, userId: 1001, logintime: 1767225600 })
+/** The second sample user's session, for chats between two phones. */
+export const demoToken2 = 'demo-token-1002'
+sessions.set(demoToken2, { token: demoToken2, userId: 1002, logintime: 1767225600 })

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 import { WebSocket } from 'ws'
 import { createDevServer, expectedSign } from '../server'
 import { setting } from '../env'
-import { demoToken } from '../state'
+import { demoToken, demoToken2 } from '../state'
 
 let server: Awaited<ReturnType<typeof createDevServer>>
 beforeAll(async () => {
@@ -58,7 +58,7 @@ describe('frame endpoints', () => {
 
 describe('live socket', () => {
   it('counts heartbeats, pushes a frame to the user and drops the connection on request', async () => {
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/lumora-server/chat/user_send_msg?send_types=user&user_id=1002`)
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/lumora-server/chat/user_send_msg?send_types=user&user_id=1002&IDcode=${demoToken2}`)
     await new Promise((resolve, reject) => (ws.once('open', resolve), ws.once('error', reject)))
     ws.send(JSON.stringify({ send_types: 'user', receive_type: 0, target_id: 0, user_id: 1002, contact_id: 0, test: 'health' }))
     const stateOf = async () => (await fetch(`${server.url}/__dev/socket/state?userId=1002`)).json()
@@ -70,5 +70,20 @@ describe('live socket', () => {
     expect(await post('/__dev/socket/drop', { userId: 1002 })).toEqual({ dropped: 1 })
     expect(await closed).toBe(1006)
     await expect.poll(stateOf).toEqual({ open: 0, heartbeats: 1 })
+  })
+
+  it.each([
+    ['no token', 'user_id=1002'],
+    ['an unknown token', 'user_id=1002&IDcode=nope'],
+    ["another user's token", `user_id=1002&IDcode=${demoToken}`],
+  ])('refuses a socket with %s before the upgrade', async (_name, query) => {
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/lumora-server/chat/user_send_msg?send_types=user&${query}`)
+    const status = await new Promise<number>((resolve) => {
+      ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
+      ws.once('open', () => resolve(101))
+      ws.once('error', () => resolve(-1))
+    })
+    expect(status).toBe(401)
+    ws.terminate()
   })
 })

@@ -37,6 +37,27 @@ export function localDateTime(ms: number): string {
 const connections = new Map<number, Set<WebSocket>>()
 const heartbeats = new Map<number, number>()
 
+type FrameHandler = (userId: number, frame: any) => void
+type UnreadSource = (userId: number) => number
+const frameHandlers: FrameHandler[] = []
+const unreadSources: UnreadSource[] = []
+
+/** Another area (the chat) takes each non-heartbeat frame of a connection, with its user. */
+export function onSocketFrame(handler: FrameHandler): void {
+  frameHandlers.push(handler)
+}
+
+/** Another area adds its unread figures to /info/allnum. */
+export function addUnreadSource(source: UnreadSource): void {
+  unreadSources.push(source)
+}
+
+/** The socket is opened with the user's own token beside the user id. */
+export function socketAllowed(query: Record<string, string>): boolean {
+  const user = state.userOf(query.IDcode)
+  return !!user && String(user.id) === String(query.user_id ?? '')
+}
+
 /** Send a frame to every open connection of a user; how many got it. */
 export function pushToUser(userId: number, frame: string): number {
   let sent = 0
@@ -89,7 +110,7 @@ export default function session(app: DevApp) {
   app.api('/info/allnum', ({ body }) => {
     const user = state.userOf(body?.IDcode)
     if (!user) return refuse('登录已失效，请重新登录', 203)
-    return ok({ allinfonum: unread.get(user.id) ?? 0 })
+    return ok({ allinfonum: (unread.get(user.id) ?? 0) + unreadSources.reduce((n, f) => n + f(user.id), 0) })
   })
 
   // No body: the user is known from the session headers.
@@ -100,21 +121,27 @@ export default function session(app: DevApp) {
     return ok(ban)
   })
 
-  app.socket('/chat/user_send_msg', (ws, { query }) => {
-    const userId = Number(query.user_id) || 0
-    let set = connections.get(userId)
-    if (!set) connections.set(userId, (set = new Set()))
-    set.add(ws)
-    ws.on('message', (data) => {
-      try {
-        const frame = JSON.parse(String(data))
+  app.socket(
+    '/chat/user_send_msg',
+    (ws, { query }) => {
+      const userId = Number(query.user_id) || 0
+      let set = connections.get(userId)
+      if (!set) connections.set(userId, (set = new Set()))
+      set.add(ws)
+      ws.on('message', (data) => {
+        let frame: any
+        try {
+          frame = JSON.parse(String(data))
+        } catch {
+          return // not a frame of the app's
+        }
         if (frame?.test === 'health') heartbeats.set(userId, (heartbeats.get(userId) ?? 0) + 1)
-      } catch {
-        // not a frame of the app's
-      }
-    })
-    ws.on('close', () => set!.delete(ws))
-  })
+        else if (frame && typeof frame === 'object') for (const h of frameHandlers) h(userId, frame)
+      })
+      ws.on('close', () => set!.delete(ws))
+    },
+    ({ query }) => socketAllowed(query),
+  )
 
   app.outside('/im/user/getToken.json', ({ headers, body }) => {
     const nonce = text(headers['nonce'])

@@ -23,17 +23,18 @@ afterEach(() => {
 
 describe('address', () => {
   it.each([
-    ['https://api.test/userapi', 123, 'wss://api.test/lumora-server/chat/user_send_msg?send_types=user&user_id=123'],
-    ['http://127.0.0.1:8787/userapi', 0, 'ws://127.0.0.1:8787/lumora-server/chat/user_send_msg?send_types=user&user_id=0'],
-  ])('%s, user %i', (base, id, url) => {
-    expect(socketUrl(base, id)).toBe(url)
+    ['https://api.test/userapi', 123, 'tok', 'wss://api.test/lumora-server/chat/user_send_msg?send_types=user&user_id=123&IDcode=tok'],
+    ['http://127.0.0.1:8787/userapi', 0, '', 'ws://127.0.0.1:8787/lumora-server/chat/user_send_msg?send_types=user&user_id=0&IDcode='],
+    ['https://api.test/userapi', 5, 'a&b=c d', 'wss://api.test/lumora-server/chat/user_send_msg?send_types=user&user_id=5&IDcode=a%26b%3Dc%20d'],
+  ])('%s, user %i, token %o', (base, id, token, url) => {
+    expect(socketUrl(base, id, token)).toBe(url)
   })
 
   it.each([
-    ['123', 'user_id=123'],
-    ['', 'user_id=0'],
-  ])('opens with the stored Topid %o and follows a base switch from the next open', (topid, query) => {
-    const w = createWorld({ storage: { Topid: topid } })
+    ['123', 'tok-1', 'user_id=123&IDcode=tok-1'],
+    ['', undefined, 'user_id=0&IDcode='],
+  ])('opens with the stored Topid %o and IDcode and follows a base switch from the next open', (topid, token, query) => {
+    const w = createWorld({ storage: token ? { Topid: topid, IDcode: token } : { Topid: topid } })
     const store = useUserInfoStore()
     store.openWebsocket()
     expect(w.socket.last().url).toBe(`wss://api.test/lumora-server/chat/user_send_msg?send_types=user&${query}`)

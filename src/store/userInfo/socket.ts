@@ -28,11 +28,16 @@ function storedUserId(): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** ws:// (wss:// for an https base) + the API host + the user's channel. */
-export function socketUrl(base: string, userId: number): string {
+/** ws:// (wss:// for an https base) + the API host + the user's channel, proven by the user's token. */
+export function socketUrl(base: string, userId: number, token = ''): string {
   const host = base.split('/')[2] ?? ''
   const scheme = /^https:/i.test(base) ? 'wss' : 'ws'
-  return `${scheme}://${host}/lumora-server/chat/user_send_msg?send_types=user&user_id=${userId}`
+  return `${scheme}://${host}/lumora-server/chat/user_send_msg?send_types=user&user_id=${userId}&IDcode=${encodeURIComponent(token)}`
+}
+
+function storedToken(): string {
+  const t = storage.getStorageSync('IDcode')
+  return typeof t === 'string' ? t : ''
 }
 
 export function heartbeatFrame(userId: number): string {
@@ -52,7 +57,7 @@ export function routeFrame(): void {
 }
 
 export function openWebsocket(store: SocketStore): void {
-  const url = socketUrl(useAjax().config.baseURL.url, storedUserId())
+  const url = socketUrl(useAjax().config.baseURL.url, storedUserId(), storedToken())
   const previous = store.socketInfo.SocketTask
   // The store keeps only the newest connection; the one it replaces is closed, its handlers go quiet.
   let task: SocketTask | null = null
