@@ -93,7 +93,7 @@ describe('chat stand-in', () => {
     const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
     const upload = async (data: Buffer, name: string) => {
       const form = new FormData()
-      form.append('file', new Blob([data]), name)
+      form.append('file', new Blob([new Uint8Array(data)]), name)
       return JSON.parse(decodeURIComponent(await (await fetch(`${s.url()}/userapi/pub/uploadimages`, { method: 'POST', body: form })).text()))
     }
     const reply = await upload(png, 'a.png')
