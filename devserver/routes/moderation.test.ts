@@ -39,6 +39,18 @@ describe('moderation stand-in', () => {
     expect(summaryOf(reply).map((s: any) => s.suggestion)).toEqual(suggestions)
   })
 
+  it.each([
+    ['auto', 0],
+    ['reject', 2],
+    ['none', undefined],
+  ])('video mode %s answers %s', async (mode, suggestion) => {
+    await postJson('/__dev/moderation', { mode })
+    const sign = await signature(2)
+    const reply = await postJson(`/outside/moderation/v3/recognition/video/syncscan/${setting('VITE_MODERATION_VIDEO_ACCOUNT')}`, { video: 'https://files.test/v.mp4', timestamp: sign.timestamp, nonce: sign.nonce, signature: sign.sign })
+    expect(reply.json ? JSON.parse(reply.json).suggestion : undefined).toBe(suggestion)
+    await postJson('/__dev/moderation', { mode: 'auto' })
+  })
+
   it('refuses an unknown signature type', async () => {
     expect((await postJson('/userapi/index/getContentCheckSign', { type: 3 })).code).not.toBe(200)
   })

@@ -55,6 +55,7 @@ export default function moderation(app: DevApp) {
   app.outside(`/moderation/v3/recognition/video/syncscan/${setting('VITE_MODERATION_VIDEO_ACCOUNT')}`, ({ body }) => {
     if (!signed(body, 2)) return { code: 4001, message: 'invalid signature' }
     if (typeof body?.video !== 'string' || !body.video) return { code: 4002, message: 'no video' }
+    if (mode === 'none') return { code: 0, message: 'no verdict' }
     const suggestion = mode === 'reject' || body.video.includes('lumora-reject') ? 2 : 0
     return { code: 0, json: JSON.stringify({ suggestion }) }
   })

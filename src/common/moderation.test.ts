@@ -8,7 +8,7 @@ import { createWorld, flush, mountPage } from '@/test/harness'
 import { settings } from '@/config/settings'
 import { useUserCommonStore } from '@/store/UserCommon'
 import PictureSheet from '@/components/picture-sheet/picture-sheet.vue'
-import { checkImages, moderationVerdict, usePictureCheck, type PictureCheck } from './moderation'
+import { checkImages, checkVideo, moderationVerdict, usePictureCheck, videoVerdict, type PictureCheck } from './moderation'
 
 const CHECK = `/v3/recognition/image/sync/base64/${settings.moderation.imageAccount}`
 const reply = (summary?: unknown[]) => ({ json: JSON.stringify(summary === undefined ? { code: 0 } : { summary }) })
@@ -76,6 +76,40 @@ describe('checkImages', () => {
     expect(await checkImages(['AAA'])).toBe('undecided')
     expect(w.server.sent(CHECK)[0].data).toEqual({ images: ['AAA'] })
     expect(w.feedback.loading.shown).toBe(false)
+  })
+})
+
+describe('video check', () => {
+  const VIDEO = `/v3/recognition/video/syncscan/${settings.moderation.videoAccount}`
+  const says = (inner: unknown) => ({ json: JSON.stringify(inner) })
+
+  it.each([
+    [says({ suggestion: 0 }), 'passed'],
+    [says({ suggestion: '0' }), 'passed'],
+    [says({ suggestion: 1 }), 'rejected'],
+    [says({ suggestion: 2 }), 'rejected'],
+    [says({}), 'rejected'],
+    [says({ suggestion: null }), 'rejected'],
+    [{ json: '{not json' }, 'undecided'],
+    [{ code: 4001, message: 'invalid signature' }, 'undecided'],
+    [null, 'undecided'],
+  ])('%j is %s', (r, verdict) => {
+    expect(videoVerdict(r)).toBe(verdict)
+  })
+
+  it('sends the address and the video signature alone, without a loading notice', async () => {
+    const w = createWorld({ server: { [VIDEO]: says({ suggestion: 0 }) } })
+    useUserCommonStore().changeSignVideoObj({ timestamp: '1767225600', nonce: 'n2', sign: 's2' })
+    expect(await checkVideo('https://files.test/v.mp4')).toBe('passed')
+    const [sent] = w.server.sent(VIDEO)
+    expect(sent.data).toEqual({ video: 'https://files.test/v.mp4', timestamp: '1767225600', nonce: 'n2', signature: 's2' })
+    expect(sent.headers).toEqual({})
+    expect(w.feedback.loading.count).toBe(0)
+  })
+
+  it('is undecided when the service does not answer', async () => {
+    createWorld({ server: { [VIDEO]: 'fail' } })
+    expect(await checkVideo('https://files.test/v.mp4')).toBe('undecided')
   })
 })
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { feedback, media, storage, toast } from '@/platform'
 import type { SourceType } from '@/platform/media'
 import { settings } from '@/config/settings'
-import { logError } from '@/common/log'
+import { log, logError } from '@/common/log'
 import { useAjax } from '@/services/ajax'
 import { useUserCommonStore } from '@/store/UserCommon'
 
@@ -48,6 +48,36 @@ export async function checkImages(images: string[], opts: { loading?: boolean } 
     return 'undecided'
   } finally {
     if (loading) feedback.hideLoading()
+  }
+}
+
+/** The video check's verdict: `suggestion` 0 or "0" passes, any other (or none) rejects; no readable `json` decides nothing. */
+export function videoVerdict(reply: unknown): Verdict {
+  let inner: unknown
+  try {
+    inner = JSON.parse(String((reply as { json?: unknown } | null)?.json))
+  } catch {
+    return 'undecided'
+  }
+  if (!inner || typeof inner !== 'object') return 'undecided'
+  const s = (inner as { suggestion?: unknown }).suggestion
+  return s === 0 || s === '0' ? 'passed' : 'rejected'
+}
+
+/** Sends an uploaded video's address to the moderation service with the store's video signature; only this body goes out. */
+export async function checkVideo(video: string): Promise<Verdict> {
+  const sign = useUserCommonStore().signMsgVideo
+  try {
+    const res = await useAjax()({
+      url: `${settings.moderation.apiBase}/v3/recognition/video/syncscan/${settings.moderation.videoAccount}`,
+      method: 'post',
+      data: { video, timestamp: sign.timestamp, nonce: sign.nonce, signature: sign.sign },
+    })
+    log('video check', (res.data as { json?: unknown } | null)?.json)
+    return videoVerdict(res.data)
+  } catch (e) {
+    logError('video check failed', e)
+    return 'undecided'
   }
 }
 

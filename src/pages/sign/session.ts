@@ -88,25 +88,4 @@ export function establishSession(reply: SessionReply, method: SignMethod): void 
   } else reLaunch({ url: HOME }).catch((e) => log('home did not open', e))
 }
 
-/**
- * One sign-in request at a time: a tap while one is in flight does nothing, and after a
- * success (the page is leaving) nothing more starts.
- */
-export function createInFlight() {
-  let busy = false
-  return {
-    get busy() {
-      return busy
-    },
-    async run(job: () => Promise<boolean | void>): Promise<void> {
-      if (busy) return
-      busy = true
-      let done = false
-      try {
-        done = (await job()) === true
-      } finally {
-        if (!done) busy = false
-      }
-    },
-  }
-}
+export { createInFlight } from '@/common/inFlight'

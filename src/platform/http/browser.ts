@@ -1,5 +1,6 @@
 import { timeouts } from '@/config/app'
 import { TransportError, toQuery, type Http, type HttpResponse } from './index'
+import { pickedFile } from '../media/browser'
 
 async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
   const controller = new AbortController()
@@ -58,7 +59,7 @@ export function browserHttp(): Http {
     async upload(req) {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-      let file = req.file
+      let file = req.file ?? pickedFile(req.filePath)
       if (!file && req.filePath) {
         try {
           file = await (await fetch(req.filePath)).blob()

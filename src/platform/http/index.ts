@@ -24,6 +24,8 @@ export interface UploadRequest {
   filePath?: string
   file?: Blob
   name?: string
+  /** What the file is, as a phone's uploader wants to be told; a browser sends the file as it is. */
+  fileType?: 'image' | 'video' | 'audio'
   formData?: Record<string, string>
   headers?: Record<string, string>
   timeout?: number

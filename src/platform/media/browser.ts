@@ -26,6 +26,15 @@ function pickFiles(accept: string, multiple: boolean, source: SourceType[] | und
   })
 }
 
+// Picked files by their object URL, so an upload can hand on the file itself instead of reading it.
+const picked = new Map<string, File>()
+export const pickedFile = (path: string | undefined): File | undefined => (path ? picked.get(path) : undefined)
+function remember(file: File): string {
+  const path = URL.createObjectURL(file)
+  picked.set(path, file)
+  return path
+}
+
 function blobToDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()
@@ -47,12 +56,12 @@ export function browserMedia(): Media {
   return {
     async chooseImage({ count = 9, sourceType }) {
       const files = (await pickFiles('image/*', count > 1, sourceType)).slice(0, count)
-      const tempFiles = files.map((f) => ({ path: URL.createObjectURL(f), size: f.size, name: f.name }))
+      const tempFiles = files.map((f) => ({ path: remember(f), size: f.size, name: f.name }))
       return { tempFilePaths: tempFiles.map((t) => t.path), tempFiles }
     },
     async chooseVideo({ sourceType }) {
       const [file] = await pickFiles('video/*', false, sourceType)
-      const path = URL.createObjectURL(file)
+      const path = remember(file)
       const duration = await new Promise<number>((resolve) => {
         const v = document.createElement('video')
         v.preload = 'metadata'

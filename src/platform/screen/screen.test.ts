@@ -72,6 +72,36 @@ describe('page stack', () => {
   })
 })
 
+describe('navigation bar buttons', () => {
+  it('restyles a button for the calling page only; a zero width hides it', async () => {
+    const Page = defineComponent({
+      setup() {
+        onLoad((q) => {
+          if (q.hide) screen.setNavigationBarButtonStyle({ index: 0, width: '0' })
+          if (q.red) screen.setNavigationBarButtonStyle({ index: 0, color: '#ff0000', text: '完成' })
+        })
+        return () => h('p', 'page')
+      },
+    })
+    const screen = createScreen({ loader: async () => Page })
+    const t = await mountPage('/pages/community/release/release?red=1', { platform: { screen } })
+    const button = () => t.wrapper.findAll('section.page-frame').at(-1)!.find('.nav-bar__button')
+    expect(button().text()).toBe('完成')
+    expect(button().attributes('style')).toMatch(/color: (#ff0000|rgb\(255, 0, 0\))/)
+    await t.screen.navigateTo({ url: '/pages/community/release/release?hide=1' })
+    await flush()
+    expect(button().isVisible()).toBe(false)
+    await t.screen.navigateTo({ url: '/pages/community/release/release' })
+    await flush()
+    expect(button().isVisible()).toBe(true)
+    expect(button().text()).toBe('发布')
+    t.screen.setNavigationBarButtonStyle({ index: 3, width: '0' })
+    await t.screen.navigateBack()
+    await flush()
+    expect(button().isVisible()).toBe(false)
+  })
+})
+
 describe('tab bar', () => {
   it('shows a badge, and hiding the red dot clears a number badge too', async () => {
     const t = await mountPage('/pages/home/home')

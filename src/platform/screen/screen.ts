@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
-import { entryRoute, findRoute, isTabRoute, type RouteRecord } from '@/config/routes'
+import { entryRoute, findRoute, isTabRoute, type RouteRecord, type TitleButton } from '@/config/routes'
 import { tabBar as tabBarConfig } from '@/config/app'
 import { loadPage } from '@/config/pages'
 import { splitUrl } from './url'
@@ -82,6 +82,7 @@ export function createScreen(opts: ScreenOptions = {}) {
       query,
       component: markRaw(component),
       title: route.title ?? '',
+      buttonStyles: [],
       refreshing: false,
       state: 'new',
       hooks: markRaw(new Map()),
@@ -274,6 +275,12 @@ export function createScreen(opts: ScreenOptions = {}) {
     setNavigationBarTitle({ title }: { title: string }) {
       const t = top()
       if (t) t.title = String(title ?? '')
+    },
+    /** Restyles one bar button of the page on top, for that page only (width "0" hides it). */
+    setNavigationBarButtonStyle({ index, ...style }: { index: number } & Partial<TitleButton>) {
+      const t = top()
+      if (!t || !t.route.buttons?.[index]) return
+      t.buttonStyles[index] = { ...t.buttonStyles[index], ...style }
     },
     startPullDownRefresh() {
       const t = top()

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { RouteRecord } from '@/config/routes'
+import type { RouteRecord, TitleButton } from '@/config/routes'
 
 export type HookName =
   | 'load'
@@ -24,6 +24,8 @@ export interface PageEntry {
   query: PageQuery
   component: Component
   title: string
+  /** Changes this page made to its bar buttons, by index, over the route's own. */
+  buttonStyles: Partial<TitleButton>[]
   refreshing: boolean
   state: 'new' | 'shown' | 'hidden' | 'unloaded'
   hooks: Map<HookName, Set<(...args: any[]) => unknown>>

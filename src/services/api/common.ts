@@ -3,7 +3,7 @@ import { api } from '../ajax'
 export interface Footprint {
   module: string
   function: string
-  type: string
+  type: string | number
 }
 
 export const ApiBrowsFoot = (footprint: Footprint) => api('/browse/footprints', footprint)

@@ -1,0 +1,83 @@
+// Test helpers of the composer's page tests: a scripted phone and server, and the taps a user makes.
+import { settings } from '@/config/settings'
+import type { Media } from '@/platform/media'
+import { mountPage } from '@/test/harness'
+
+export const IMAGE_CHECK = `/v3/recognition/image/sync/base64/${settings.moderation.imageAccount}`
+export const VIDEO_CHECK = `/v3/recognition/video/syncscan/${settings.moderation.videoAccount}`
+export const says = (inner: unknown) => ({ json: JSON.stringify(inner) })
+export const PASS = says({ summary: [{ suggestion: 0 }] })
+export const VIDEO_PASS = says({ suggestion: 0 })
+export const ok = (data: unknown = {}, msg = 'ok') => ({ code: 200, msg, data })
+export const VIDEO_URL = 'https://files.test/userapi/pub/file?id=1'
+
+/** A phone whose pickers give the queued picks; each picture converts to "data:image/png;base64,<path>". */
+export function fakeMedia() {
+  const picks: string[][] = []
+  const asked: { count?: number; sourceType?: unknown }[] = []
+  const videos: unknown[] = []
+  let n = 0
+  const media: Media = {
+    async chooseImage(o) {
+      asked.push(o)
+      const next = picks.shift() ?? [`p${++n}`]
+      return { tempFilePaths: next, tempFiles: next.map((p) => ({ path: p, size: 1 })) }
+    },
+    async chooseVideo(o) {
+      videos.push(o)
+      return { tempFilePath: 'blob:video-1', size: 100, duration: 3 }
+    },
+    imageToBase64: async (p) => `data:image/png;base64,${p}`,
+    saveImageToPhotosAlbum: async () => {},
+  }
+  return { media, picks, asked, videos }
+}
+
+/** The composer opened on top of another page, so that back closes it. */
+export async function openComposer(mode: string, opts: { storage?: Record<string, unknown>; server?: Record<string, any> } = {}) {
+  const phone = fakeMedia()
+  const t = await mountPage('/pages/psyctext/report', {
+    storage: { IDcode: 'tok-1', platform: 'ios', ...opts.storage },
+    platform: { media: phone.media },
+    server: {
+      '/index/getContentCheckSign': { code: 200, msg: { timestamp: '1', nonce: 'n', sign: 's' }, data: {} },
+      '/diary/order': ok([{ orderid: 'D1', mechname: '晴空', orderimg: '/o.svg', ordertitle: '咨询', ordertech: '林雨' }]),
+      '/diary/Tophot': ok({ serchtopic: [{ name: '失眠', look: 12 }] }),
+      '/pub/uploadfile': ok({ url: VIDEO_URL }),
+      [IMAGE_CHECK]: PASS,
+      [VIDEO_CHECK]: VIDEO_PASS,
+      '/diary/release': ok({}, '发布成功'),
+      '/discuss/release': ok({}, '发布成功'),
+      ...opts.server,
+    },
+  })
+  await t.screen.navigateTo({ url: `/pages/community/release/release?Popup=${mode}` })
+  await t.flush()
+  return {
+    ...t,
+    phone,
+    /** Tap the add tile, then "从手机相册选择". */
+    async add(...paths: string[]) {
+      if (paths.length) phone.picks.push(paths)
+      await t.tap('.release-media__add')
+      await t.findAll('.picture-sheet .van-action-sheet__item')[1].trigger('click')
+      await t.flush()
+    },
+    async type(selector: string, value: string) {
+      const el = t.find(selector)
+      await el.setValue(value)
+      await t.flush()
+    },
+    async publish() {
+      if (mode === '3') await t.tap('.release__submit')
+      else {
+        t.screen.run(t.screen.top(), 'navigationBarButtonTap', { index: 0, text: '发布' })
+        await t.flush()
+      }
+    },
+    moderated: () => t.server.sent(IMAGE_CHECK).map((r) => r.data.images),
+    released: () => t.server.sent(mode === '3' ? '/discuss/release' : '/diary/release').map((r) => r.data),
+    /** Toasts other than the loading toast. */
+    said: () => t.feedback.toasts.filter((x) => x.icon !== 'loading').map((x) => x.title),
+  }
+}

@@ -1,0 +1,102 @@
+import { reactive, type Ref } from 'vue'
+import { feedback, http, media, toast } from '@/platform'
+import type { SourceType } from '@/platform/media'
+import { checkVideo, usePictureCheck } from '@/common/moderation'
+import { logError } from '@/common/log'
+import { readUploadReply } from '@/services/upload'
+
+export const MAX_PICTURES = 9
+/** Asked of the picker as the Part has it (seconds); a browser cannot enforce it. */
+export const VIDEO_MAX_DURATION = 15000
+
+/**
+ * The composer's media: pictures (mode 1 the cover alone), the video with its upload and
+ * check, and the picture sheet through `usePictureCheck` (`ctl` for `<picture-sheet>`).
+ */
+export function useComposerMedia(mode: Ref<string>) {
+  const state = reactive({
+    /** Pictures in screen order (object URLs). */
+    popupImg: [] as string[],
+    Videosrc: '',
+    Videopath: '',
+    /** The video has not passed its check: a video diary cannot be published. */
+    isVoidVideo: true,
+    uploadBase: '',
+    /** A picture was added during this visit. */
+    pictureAdded: false,
+    uploading: false,
+  })
+  const ctl = usePictureCheck({ pick })
+  const limit = () => (mode.value === '1' ? 1 : MAX_PICTURES)
+
+  function pick(source: SourceType) {
+    if (mode.value === '1' && !state.Videosrc) return chooseVideo(source)
+    return choosePictures(source)
+  }
+
+  async function choosePictures(source: SourceType) {
+    const left = limit() - state.popupImg.length
+    if (left <= 0) return
+    let paths: string[]
+    try {
+      paths = (await media.chooseImage({ count: left, sourceType: [source] })).tempFilePaths
+    } catch (e) {
+      logError('picture picker closed', e)
+      return
+    }
+    if (!paths.length) return
+    state.popupImg = [...state.popupImg, ...paths].slice(0, limit())
+    state.pictureAdded = true
+    void ctl.funpathbase(state.popupImg)
+  }
+
+  function remove(index: number) {
+    state.popupImg = state.popupImg.filter((_p, i) => i !== index)
+    void ctl.funpathbase(state.popupImg)
+  }
+
+  function preview(index: number) {
+    feedback.previewImage({ urls: [...state.popupImg], current: index })
+  }
+
+  async function chooseVideo(source: SourceType) {
+    let path: string
+    try {
+      path = (await media.chooseVideo({ sourceType: [source], maxDuration: VIDEO_MAX_DURATION })).tempFilePath
+    } catch (e) {
+      logError('video picker closed', e)
+      return
+    }
+    if (!path) return
+    feedback.showLoading({ title: '视频正在上传...', mask: true })
+    state.Videosrc = path
+    state.uploading = true
+    let url = ''
+    try {
+      // The file goes on as it is, in the one field "file", with no header of the API.
+      const res = await http.upload({ url: state.uploadBase, filePath: path, name: 'file', fileType: 'audio' })
+      url = readUploadReply(res.data)?.data.url ?? ''
+    } catch (e) {
+      logError('video upload failed', e)
+    }
+    state.uploading = false
+    feedback.hideLoading()
+    if (!url) {
+      // The add tile picks a video again.
+      state.Videosrc = ''
+      toast('视频上传失败')
+      return
+    }
+    state.Videopath = url
+    const verdict = await checkVideo(url)
+    if (verdict === 'passed') state.isVoidVideo = false
+    else if (verdict === 'rejected') {
+      state.isVoidVideo = true
+      toast('视频涉嫌违规', 2000)
+    }
+  }
+
+  return { state, ctl, remove, preview, limit }
+}
+
+export type ComposerMedia = ReturnType<typeof useComposerMedia>
