@@ -104,3 +104,6 @@ export const state = {
 /** Seed a known session, so people and tests can start signed in without the sign-in page. */
 export const demoToken = 'demo-token-1001'
 sessions.set(demoToken, { token: demoToken, userId: 1001, logintime: 1767225600 })
+/** The second sample user's session, for chats between two phones. */
+export const demoToken2 = 'demo-token-1002'
+sessions.set(demoToken2, { token: demoToken2, userId: 1002, logintime: 1767225600 })

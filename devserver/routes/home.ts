@@ -4,6 +4,7 @@ import { regionList, findCity } from '../data/regions'
 import { institutions, distanceMetres, distanceText, type DevInstitution } from '../data/catalogue'
 import { mechCard, onSale } from '../data/products'
 import { articles, banners, couponWallet, coupons, hotWords, tiles, type DevCoupon } from '../data/home'
+import { signedInToday } from '../data/signIn'
 
 // Home page, coupon centre and institution lists (the discovery diaries are the community's).
 
@@ -92,7 +93,7 @@ export default function home(app: DevApp) {
   app.api('/index/cardbg', ({ body }) => {
     const user = state.userOf(body?.IDcode)
     if (!user) return refuse('请先登录', 201)
-    return ok({ yearimg: '/static-dev/home/banner3.svg', bigimg: '/static-dev/home/banner3.svg', onlyOcur: user.daySignIn ? 1 : 0 })
+    return ok({ yearimg: '/static-dev/signin/year.svg', bigimg: '/static-dev/signin/big.svg', onlyOcur: signedInToday(user.id) ? 1 : 0 })
   })
 
   app.api('/home/nearbyinstitution', ({ body }) => {

@@ -4,6 +4,7 @@ import { ok, refuse, type DevApp, type RawHandlerResult } from '../app'
 import { state } from '../state'
 import { setting } from '../env'
 import { defaultEdition, defaultUnread } from '../data/session'
+import { signedInToday } from '../data/signIn'
 
 // The frame's own calls: version, footprints, profile summary, unread count, ban status,
 // the live socket and the messaging cloud's token call. Dev controls live under /__dev/.
@@ -101,7 +102,7 @@ export default function session(app: DevApp) {
         myage: user.age,
         myAge: user.age,
         myreside: user.reside,
-        daySignIn: 0,
+        daySignIn: signedInToday(user.id),
         xlyh: 1,
       },
     })

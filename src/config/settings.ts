@@ -28,6 +28,8 @@ export const settings = {
   emojiBase: resolveAddress(env.VITE_EMOJI_BASE),
   /** The payment provider's server, told by the simulated provider what was paid. */
   payment: { apiBase: resolveAddress(env.VITE_PAYMENT_API_BASE) },
+  /** The operator's content server, sent as `href` with a poster shared as a picture. */
+  contentServer: resolveAddress(env.VITE_CONTENT_SERVER),
   /** The home tab's two long banners (pictures on the operator's content host). */
   homeLongImg: [resolveAddress(env.VITE_HOME_LONG_IMG1), resolveAddress(env.VITE_HOME_LONG_IMG2)] as const,
 }

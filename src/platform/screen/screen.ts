@@ -271,6 +271,14 @@ export function createScreen(opts: ScreenOptions = {}) {
     navigateBack,
     pressBack,
     getCurrentPages,
+    /** Resolves once every navigation asked for so far has finished (a page's code may still be loading). */
+    async settled(): Promise<void> {
+      let q: Promise<unknown>
+      do {
+        q = queue
+        await q
+      } while (q !== queue)
+    },
     ...tabs,
     setNavigationBarTitle({ title }: { title: string }) {
       const t = top()
