@@ -110,9 +110,6 @@ export async function mountPage(url: string, opts: WorldOptions = {}) {
       if (!el.exists()) throw new Error(`nothing matches ${selector} on ${world.route()}`)
       await el.trigger('click')
       await flush()
-      // a tap that opens a page waits for its code, which is slow to compile the first time
-      await world.screen.settled()
-      await flush()
     },
     find: (selector: string) => topFrame().find(selector),
     findAll: (selector: string) => topFrame().findAll(selector),

@@ -266,6 +266,8 @@ describe('chat mode', () => {
   it('the arrow reopens the chat with the link as its query and empties the link; it lasts one show', async () => {
     const t = await open({ storage: { ChatCard: 222, ChatCardlink: link } })
     await t.tap('.concard__back')
+    // the chat's code is slow to compile the first time
+    await t.screen.settled()
     expect(t.route()).toBe('pages/index/chat2')
     expect(t.query()).toEqual({ totype: '2', toimid: 'm 8&1', username: '晴空心理' })
     expect(t.storage.storage.getStorageSync('ChatCardlink')).toBe('')

@@ -254,6 +254,8 @@ describe('community feed: articles, likes, write menu and ban', () => {
     t.feedback.answerSheet(1)
     await t.tap('.feed__write')
     expect(t.feedback.sheets[0].itemList).toEqual(['发布视频', '发布图文'])
+    // the composer's code is slow to compile the first time
+    await t.screen.settled()
     expect(t.route()).toBe('pages/community/release/release')
     expect(t.query()).toEqual({ Popup: '2' })
     await t.screen.navigateBack()
