@@ -8,6 +8,9 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
+      // pages compile on their first visit in a worker, which takes seconds on a busy machine
+      testTimeout: 20000,
+      hookTimeout: 20000,
       env: { TZ: 'Asia/Shanghai' },
     },
   }),

@@ -84,17 +84,27 @@ export function createWorld(opts: WorldOptions = {}) {
   }
 }
 
-const mounted: VueWrapper[] = []
+const mounted: { wrapper: VueWrapper; screen: { settled(): Promise<void> } }[] = []
+const realSetTimeout = globalThis.setTimeout
+const realClearTimeout = globalThis.clearTimeout
+
+/** Let navigations still on their way finish (a page whose code loads after the test ended fails the run). */
+export async function settleAll(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<void>((resolve) => (timer = realSetTimeout(resolve, 10000)))
+  await Promise.race([Promise.all(mounted.map((m) => m.screen.settled())), limit])
+  realClearTimeout(timer)
+}
 
 export function unmountAll(): void {
-  while (mounted.length) mounted.pop()!.unmount()
+  while (mounted.length) mounted.pop()!.wrapper.unmount()
 }
 
 /** Mount the page stack and open `url` (a route with its query) as the only page. */
 export async function mountPage(url: string, opts: WorldOptions = {}) {
   const world = createWorld(opts)
   const wrapper = mount(PageHost, { props: { screen: world.screen }, global: { plugins: [world.pinia] }, attachTo: document.body })
-  mounted.push(wrapper)
+  mounted.push({ wrapper, screen: world.screen })
   await world.screen.reLaunch({ url })
   await flush()
   const topFrame = () => wrapper.find(`section.page-frame[data-route="${world.route()}"]`)

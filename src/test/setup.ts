@@ -1,7 +1,7 @@
 import { afterAll, afterEach, vi } from 'vitest'
 import { resetPlatform } from '@/platform'
 import { resetAjax } from '@/services/ajax'
-import { unmountAll } from './harness'
+import { settleAll, unmountAll } from './harness'
 
 // Pages load lazily: the first visit of a page in a test worker may take a few
 // seconds to compile, so waiting for a navigation allows for that.
@@ -9,8 +9,9 @@ const waitFor = vi.waitFor.bind(vi)
 vi.waitFor = ((cb: Parameters<typeof waitFor>[0], opts?: Parameters<typeof waitFor>[1]) =>
   waitFor(cb, typeof opts === 'number' ? opts : { timeout: 10000, ...opts })) as typeof vi.waitFor
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers()
+  await settleAll()
   unmountAll()
   resetPlatform()
   resetAjax()

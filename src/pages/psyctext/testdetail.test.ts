@@ -63,9 +63,9 @@ describe('test detail', () => {
     [undefined, false],
   ])('typeof %s: dialog %s', async (kind, dialog) => {
     const t = await open({ detail: detail({ typeof: kind }) })
+    expect(t.find('.testdetail__price').text()).toBe(dialog ? '20积分' : '免费')
     await t.tap('.testdetail__redeem')
     expect(t.feedback.modals).toEqual(dialog ? [{ content: '确定支付:20积分兑换该测试题吗？' }] : [])
-    expect(t.find('.testdetail__price').text()).toBe(dialog ? '20积分' : '免费')
     expect(t.pays()).toEqual([{ IDcode: 'tok-1', id: '101' }])
     expect(t.feedback.loading.title).toBe('正在兑换中...')
     expect(t.feedback.loading.shown).toBe(false)

@@ -65,6 +65,6 @@ export { okReply }
 
 /** Pages load lazily: wait until the page stack has the route on top. */
 export async function arrive(t: { route: () => string | undefined }, route: string): Promise<void> {
-  await vi.waitFor(() => expect(t.route()).toBe(route), { timeout: 3000 })
+  await vi.waitFor(() => expect(t.route()).toBe(route), { timeout: 15000 })
   await flush()
 }
