@@ -18,6 +18,10 @@ export interface DevUser {
   imToken?: string
   /** "type:userid" of the people this user follows when the stand-in starts. */
   followsAtStart?: string[]
+  /** Whether today's daily sign-in is done. */
+  daySignIn?: boolean
+  /** The member level shown on the me tab. */
+  level?: number
   [k: string]: unknown
 }
 
@@ -50,9 +54,9 @@ export interface Session {
 }
 
 const users: DevUser[] = [
-  { id: 1001, phone: '13800000001', password: 'lumora123', nickname: '晨光', avatar: '/static-dev/avatars/a1.svg', sex: 2, age: 28, reside: '广东省深圳市', wxOpenId: 'sim-wx-openid-1001', wxUnionId: 'sim-wx-unionid-1001', wxNickname: '晨光的微信', imToken: 'im-token-1001',
+  { id: 1001, phone: '13800000001', password: 'lumora123', nickname: '晨光', avatar: '/static-dev/avatars/a1.svg', sex: 2, age: 28, reside: '广东省-深圳市-南山区', wxOpenId: 'sim-wx-openid-1001', wxUnionId: 'sim-wx-unionid-1001', wxNickname: '晨光的微信', imToken: 'im-token-1001', level: 3,
     followsAtStart: ['1:1003', '1:1004', '1:1005', '1:1006', '1:1007', '1:1008', '1:1009', '1:1010', '2:110', '2:111'] },
-  { id: 1002, phone: '13800000002', password: 'lumora456', nickname: '远山', avatar: '/static-dev/avatars/a2.svg', sex: 1, age: 34, reside: '广东省广州市' },
+  { id: 1002, phone: '13800000002', password: 'lumora456', nickname: '远山', avatar: '/static-dev/avatars/a2.svg', sex: 1, age: 34, reside: '广东省-广州市-天河区' },
   ...samplePeople(),
 ]
 const sessions = new Map<string, Session>()

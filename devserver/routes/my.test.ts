@@ -33,3 +33,17 @@ describe('personal area endpoints', () => {
     expect((await post('/my/relation', { IDcode: 'nobody', type: 1 })).code).toBe(203)
   })
 })
+
+describe('the me tab’s other calls', () => {
+  it('lists the sample user’s orders in several states', async () => {
+    const r = await post('/order/index', { IDcode: demoToken })
+    expect(r.data.orderData.map((o: any) => o.orderState)).toEqual([1, 1, 2, 3, 4, 4, 5, 6])
+    expect((await post('/order/index', { IDcode: '' })).code).toBe(201)
+  })
+
+  it('sends the whole profile summary: counts as numbers and texts, sex as text, region joined by "-"', async () => {
+    const { myinfo } = (await post('/my/index', { IDcode: demoToken })).data
+    expect(myinfo).toMatchObject({ mysex: '女', myreside: '广东省-深圳市-南山区', myfollow: 10, myfans: 10, mylike: '12345', myfootprint: 36, myLv: 3, daySignIn: false, xlyh: 1 })
+    expect(typeof myinfo.mycollection).toBe('string')
+  })
+})
