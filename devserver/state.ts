@@ -18,6 +18,8 @@ export interface DevUser {
   imToken?: string
   /** "type:userid" of the people this user follows when the stand-in starts. */
   followsAtStart?: string[]
+  /** The account was cancelled: it signs in no more. */
+  cancelled?: boolean
   /** Whether today's daily sign-in is done. */
   daySignIn?: boolean
   /** The member level shown on the me tab. */
@@ -84,7 +86,13 @@ export const state = {
   /** The signed-in user of a body's IDcode, if the token is known. */
   userOf(idcode: unknown): DevUser | undefined {
     const s = typeof idcode === 'string' ? sessions.get(idcode) : undefined
-    return s ? users.find((u) => u.id === s.userId) : undefined
+    const user = s ? users.find((u) => u.id === s.userId) : undefined
+    return user && !user.cancelled ? user : undefined
+  },
+  /** The account ends: its sessions go and it signs in no more. */
+  cancel(user: DevUser): void {
+    user.cancelled = true
+    for (const [token, s] of sessions) if (s.userId === user.id) sessions.delete(token)
   },
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
-import { demoToken } from '../state'
+import { demoToken, state } from '../state'
 
 const { post } = useStandIn()
 
@@ -45,5 +45,33 @@ describe('the me tab’s other calls', () => {
     const { myinfo } = (await post('/my/index', { IDcode: demoToken })).data
     expect(myinfo).toMatchObject({ mysex: '女', myreside: '广东省-深圳市-南山区', myfollow: 10, myfans: 10, mylike: '12345', myfootprint: 36, myLv: 3, daySignIn: false, xlyh: 1 })
     expect(typeof myinfo.mycollection).toBe('string')
+  })
+})
+
+describe('profile changes and cancellation', () => {
+  it('keeps each field on the user record so the profile summary returns it; refuses names it will not take', async () => {
+    const token = state.signIn(state.findUser(1002)!).token
+    const modify = (type: number, text: unknown, userimg?: string) => post('/my/modify', { IDcode: token, type, text, userimg })
+    expect((await modify(1, '远山2')).code).toBe(200)
+    expect((await modify(2, 0, 'data:image/png;base64,iVBORw0KGgo=')).code).toBe(200)
+    expect((await modify(3, '其他')).code).toBe(200)
+    expect((await modify(4, '41')).code).toBe(200)
+    expect((await modify(5, '广东省-广州市-越秀区')).code).toBe(200)
+    expect((await post('/my/index', { IDcode: token })).data.myinfo).toMatchObject({
+      myname: '远山2', myimg: 'data:image/png;base64,iVBORw0KGgo=', mysex: '其他', myage: 41, myreside: '广东省-广州市-越秀区',
+    })
+    for (const [type, value] of [[1, '管理员小王'], [1, ''], [1, 'a-b'], [4, '150'], [4, 'abc'], [2, 'javascript:x']] as const) {
+      const r = type === 2 ? await modify(2, 0, value) : await modify(type, value)
+      expect([type, value, r.code, typeof r.msg]).toEqual([type, value, 201, 'string'])
+    }
+  })
+
+  it('a cancelled account loses its session and cannot sign in again', async () => {
+    const user = state.addUser({ phone: '13900000077', password: 'pw-77', nickname: '临时', avatar: '', sex: 0, age: 0, reside: '' })
+    const token = state.signIn(user).token
+    expect((await post('/my/cancellation', { IDcode: token })).code).toBe(200)
+    expect((await post('/my/index', { IDcode: token })).code).toBe(203)
+    const again = await post('/login/login', { account: '13900000077', password: 'pw-77' })
+    expect([again.code, again.msg]).toEqual([201, '该账号已注销'])
   })
 })

@@ -52,7 +52,61 @@ export function relationsOf(user: DevUser, body: any) {
   return shown.map((k) => relationItem(user, k)).filter((x) => x !== null)
 }
 
+const SEX_CODE: Record<string, number> = { '': 0, 男: 1, 女: 2, 其他: 3 }
+const NICKNAME = /^[A-Za-z0-9\u4e00-\u9fa5]{1,10}$/
+// Names the stand-in will not take, so the app's refusal path can be walked.
+const RESERVED_NAMES = ['管理员', '客服', 'admin']
+
+/** One profile field changed; a refusal names why. */
+function modify(user: DevUser, body: any): { msg: string } | { refusal: string } {
+  const value = text(body?.text)
+  switch (Number(body?.type)) {
+    case 1:
+      if (!NICKNAME.test(value)) return { refusal: '昵称长度为1-10个字，只允许字母、数字和文字' }
+      if (RESERVED_NAMES.some((n) => value.toLowerCase().includes(n))) return { refusal: '该昵称不可用' }
+      user.nickname = value
+      return { msg: '昵称修改成功' }
+    case 2: {
+      const img = text(body?.userimg)
+      if (!/^data:image\/[a-z+]+;base64,[A-Za-z0-9+/=]+$/i.test(img)) return { refusal: '头像图片无效' }
+      user.avatar = img
+      return { msg: '头像修改成功' }
+    }
+    case 3:
+      if (!(value in SEX_CODE)) return { refusal: '性别无效' }
+      user.sex = SEX_CODE[value]
+      return { msg: '修改成功' }
+    case 4: {
+      const age = Number(value)
+      if (!Number.isInteger(age) || age <= 0 || age >= 150) return { refusal: '请填写正确的年龄' }
+      user.age = age
+      return { msg: '修改成功' }
+    }
+    case 5:
+      if (value.split('-').length !== 3 || value.split('-').some((p) => p === '')) return { refusal: '地区无效' }
+      user.reside = value
+      return { msg: '修改成功' }
+    default:
+      return { refusal: '修改类型无效' }
+  }
+}
+
 export default function myRoutes(app: DevApp) {
+  app.api('/my/modify', ({ body }) => {
+    const user = userOrRefusal(body)
+    if ('refusal' in user) return user.refusal
+    const r = modify(user, body)
+    return 'refusal' in r ? refuse(r.refusal) : ok({}, { msg: r.msg })
+  })
+
+  // The account is gone: its sessions end and it signs in no more.
+  app.api('/my/cancellation', ({ body }) => {
+    const user = userOrRefusal(body)
+    if ('refusal' in user) return user.refusal
+    state.cancel(user)
+    return ok({}, { msg: '账号已注销' })
+  })
+
   app.api('/my/relation', ({ body }) => {
     const user = userOrRefusal(body)
     if ('refusal' in user) return user.refusal
