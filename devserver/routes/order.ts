@@ -1,47 +1,34 @@
 import { ok, refuse, type DevApp } from '../app'
 import { state } from '../state'
 import { findInstitution } from '../data/catalogue'
+import { consultants } from '../data/consultants'
 import { products } from '../data/products'
+import { addOrder, ordersOf, type DevOrder, type DevOrderState } from '../data/orders'
 
-// The user's orders, kept per user in memory. The sample user starts with orders in every state.
-export interface DevOrder {
-  ddid: number
-  /** 1 待付款, 2 待预约, 3 已预约, 4 已完成, 5 已取消, 6 退款中 */
-  orderState: number
-  proid: number
-  mechid: number
-  mechname: string
-  title: string
-  proimg: string
-  price: number
-  number: number
+// The order list. The sample user starts with orders in every state.
+const SAMPLE_STATES: DevOrderState[] = [6, 5, 4, 4, 3, 2, 1, 1]
+for (const [i, s] of SAMPLE_STATES.entries()) {
+  const p = products[i * 2]
+  const tech = consultants.find((c) => c.mechid === p.mechid) ?? consultants[0]
+  addOrder({ userId: 1001, mechid: p.mechid, proid: p.proid, techid: tech.techid, quantity: 1, price: p.proprice, deposit: Math.round(p.proprice / 5), state: s })
 }
 
-const SAMPLE_STATES = [1, 1, 2, 3, 4, 4, 5, 6]
-const byUser = new Map<number, DevOrder[]>()
-
-function seed(userId: number): DevOrder[] {
-  if (userId !== 1001) return []
-  return SAMPLE_STATES.map((orderState, i) => {
-    const p = products[i * 2]
-    return {
-      ddid: 8001 + i,
-      orderState,
-      proid: p.proid,
-      mechid: p.mechid,
-      mechname: findInstitution(p.mechid)?.mechname ?? '',
-      title: p.title,
-      proimg: p.proimg,
-      price: p.proprice,
-      number: 1,
-    }
-  })
-}
-
-export function ordersOf(userId: number): DevOrder[] {
-  let list = byUser.get(userId)
-  if (!list) byUser.set(userId, (list = seed(userId)))
-  return list
+/** One entry of `data.orderData`. */
+function orderItem(o: DevOrder) {
+  const p = products.find((x) => x.proid === o.proid)
+  return {
+    orderId: o.orderId,
+    orderNO: o.orderNO,
+    orderState: o.state,
+    mechid: o.mechid,
+    mechname: findInstitution(o.mechid)?.mechname ?? '',
+    proid: o.proid,
+    title: p?.title ?? '',
+    proimg: p?.proimg ?? '',
+    price: o.price,
+    quantity: o.quantity,
+    time: o.time,
+  }
 }
 
 export default function orderRoutes(app: DevApp) {
@@ -49,6 +36,6 @@ export default function orderRoutes(app: DevApp) {
     if (!body?.IDcode) return refuse('请先登录')
     const user = state.userOf(body.IDcode)
     if (!user) return refuse('登录已失效，请重新登录', 203)
-    return ok({ orderData: ordersOf(user.id).map((o) => ({ ...o })) })
+    return ok({ orderData: ordersOf(user.id).map(orderItem) })
   })
 }
