@@ -9,10 +9,20 @@ export interface PageCursor {
   page: number
 }
 
+type Endpoint = string | (() => string)
+
 export interface PageCursorOptions<T> {
-  /** The list endpoint X; later pages go to X + "jzn" unless `nextUrl` is given. */
-  url: string
-  nextUrl?: string
+  /**
+   * The list endpoint X; later pages go to X + "jzn" unless `nextUrl` is given. Either may be
+   * a function, read at each request, for a list whose endpoint follows a choice (a chip, a tab row)
+   * while one guard covers every choice.
+   */
+  url: Endpoint
+  nextUrl?: Endpoint
+  /** The cursor a request moves, read at each request (e.g. the selected chip's own); else the list's. */
+  cursor?: () => PageCursor
+  /** Empty the list before a first page posts (else it is replaced when the reply comes). */
+  clearFirst?: boolean | (() => boolean)
   /** The list's filters, read at each request. */
   body?: () => Record<string, unknown>
   /** The records of a reply. */
@@ -37,6 +47,9 @@ export function usePageCursor<T>(opts: PageCursorOptions<T>) {
   const loading = ref(false)
   let generation = 0
 
+  const endpoint = (e: Endpoint) => (typeof e === 'function' ? e() : e)
+  const cursorNow = () => opts.cursor?.() ?? cursor
+  const clears = () => (typeof opts.clearFirst === 'function' ? opts.clearFirst() : !!opts.clearFirst)
   const accepted = opts.accept ?? ((reply: ApiReply) => reply.code === 200)
   const refused = (reply: ApiReply) => {
     if (opts.toastRefusal !== false) toast(reply.msg)
@@ -45,21 +58,24 @@ export function usePageCursor<T>(opts: PageCursorOptions<T>) {
   async function refresh(): Promise<ApiReply | null> {
     const mine = ++generation
     loading.value = true
+    const url = endpoint(opts.url)
+    const target = cursorNow()
+    if (clears()) items.value = []
     try {
-      const res = await api(opts.url, { ...(opts.body?.() ?? {}) })
+      const res = await api(url, { ...(opts.body?.() ?? {}) })
       if (mine !== generation) return null
       const reply = res.data
       if (accepted(reply)) {
         items.value = [...(opts.pick(reply) ?? [])]
         const size = Number(reply.mpage) || 0
-        cursor.ks = size
-        cursor.js = size
-        cursor.page = opts.startPage ?? 1
+        target.ks = size
+        target.js = size
+        target.page = opts.startPage ?? 1
       } else refused(reply)
       opts.onReply?.(reply, true)
       return reply
     } catch (e) {
-      logError('list request failed', opts.url, e)
+      logError('list request failed', url, e)
       return null
     } finally {
       if (mine === generation) loading.value = false
@@ -70,21 +86,23 @@ export function usePageCursor<T>(opts: PageCursorOptions<T>) {
     if (loading.value) return null
     const mine = generation
     loading.value = true
-    const js = Number(cursor.js) || 0
-    const ks = cursor.page * js
+    const target = cursorNow()
+    const js = Number(target.js) || 0
+    const ks = target.page * js
+    const url = opts.nextUrl !== undefined ? endpoint(opts.nextUrl) : `${endpoint(opts.url)}jzn`
     try {
-      const res = await api(opts.nextUrl ?? `${opts.url}jzn`, { ...(opts.body?.() ?? {}), ks, js })
+      const res = await api(url, { ...(opts.body?.() ?? {}), ks, js })
       if (mine !== generation) return null
       const reply = res.data
       if (accepted(reply)) {
         items.value = [...items.value, ...(opts.pick(reply) ?? [])]
-        cursor.ks = ks
-        cursor.page += 1
+        target.ks = ks
+        target.page += 1
       } else refused(reply)
       opts.onReply?.(reply, false)
       return reply
     } catch (e) {
-      logError('list request failed', opts.url, e)
+      logError('list request failed', url, e)
       return null
     } finally {
       if (mine === generation) loading.value = false
