@@ -27,14 +27,17 @@ export interface DevUser {
   [k: string]: unknown
 }
 
-// Ordinary people for the follows and fans lists: 1003–1010 are followed by the sample user,
-// 1007–1016 follow the sample user (so 1007–1010 follow each other both ways).
+// The follows and fans of the sample user: it follows 1012–1016 and two consultants; 1007–1016
+// follow it (so 1012–1016 follow each other both ways). 1012–1016 are ordinary people beside the writers.
+function followsAtStartOf(id: number): string[] {
+  const follows = id >= 1007 ? ['1:1001'] : []
+  if (id % 3 === 0) follows.push('2:112')
+  return follows
+}
+
 function samplePeople(): DevUser[] {
-  const names = ['青禾', '小满', '南风', '木槿', '知夏', '白露', '阿澈', '星野', '半夏', '鹿鸣', '听雨', '云舒', '初一', '拾光']
-  return names.map((nickname, i) => {
-    const id = 1003 + i
-    const follows = id >= 1007 ? ['1:1001'] : []
-    if (id % 3 === 0) follows.push('2:112')
+  return ['听雨', '云舒', '初一', '拾光', '鹿鸣'].map((nickname, i) => {
+    const id = 1012 + i
     return {
       id,
       phone: `1380000${String(id).padStart(4, '0')}`,
@@ -44,7 +47,7 @@ function samplePeople(): DevUser[] {
       sex: (i % 3) + 1,
       age: 20 + i,
       reside: '广东省-深圳市-福田区',
-      followsAtStart: follows,
+      followsAtStart: followsAtStartOf(id),
     }
   })
 }
@@ -57,10 +60,25 @@ export interface Session {
 
 const users: DevUser[] = [
   { id: 1001, phone: '13800000001', password: 'lumora123', nickname: '晨光', avatar: '/static-dev/avatars/a1.svg', sex: 2, age: 28, reside: '广东省-深圳市-南山区', wxOpenId: 'sim-wx-openid-1001', wxUnionId: 'sim-wx-unionid-1001', wxNickname: '晨光的微信', imToken: 'im-token-1001', level: 3,
-    followsAtStart: ['1:1003', '1:1004', '1:1005', '1:1006', '1:1007', '1:1008', '1:1009', '1:1010', '2:110', '2:111'] },
+    followsAtStart: ['1:1012', '1:1013', '1:1014', '1:1015', '1:1016', '2:110', '2:111'] },
   { id: 1002, phone: '13800000002', password: 'lumora456', nickname: '远山', avatar: '/static-dev/avatars/a2.svg', sex: 1, age: 34, reside: '广东省-广州市-天河区' },
+  // The community's writers: the discovery diaries, discussions and votes are theirs.
+  ...['小满', '阿木', '青柠', '风起', '半夏', '南枝', '星野', '芒果', '白桃'].map((nickname, i) => ({
+    id: 1003 + i,
+    phone: `1380000${String(1003 + i).padStart(4, '0')}`,
+    password: `writer${1003 + i}`,
+    nickname,
+    avatar: `/static-dev/avatars/a${(i % 6) + 1}.svg`,
+    sex: (i % 2) + 1,
+    age: 22 + i,
+    reside: i % 2 ? '广东省-广州市-天河区' : '广东省-深圳市-福田区',
+    followsAtStart: followsAtStartOf(1003 + i),
+  })),
   ...samplePeople(),
 ]
+
+/** The community writer of a sample diary name (the discovery diaries name their authors). */
+export const writerNamed = (name: string) => users.find((u) => u.id > 1002 && u.id < 1100 && u.nickname === name)
 const sessions = new Map<string, Session>()
 let nextUserId = 2000
 

@@ -24,7 +24,7 @@ describe('the me tab in the browser', () => {
     const me = top(page)
     await expect.poll(() => me.locator('.my-head__name').innerText(), { timeout: 10000 }).toBe('晨光')
     expect(await me.locator('.my-head__user .my-head__avatar').getAttribute('src')).toBe('/static-dev/avatars/a1.svg')
-    await expect.poll(() => me.locator('.my-trace__num').allInnerTexts()).toEqual(['10', '10', '1万', '0', '36'])
+    await expect.poll(() => me.locator('.my-trace__num').allInnerTexts()).toEqual(['7', '10', '1万', '0', '36'])
     expect(await me.locator('.my-head__fans').innerText()).toBe('10粉丝')
     expect(await me.locator('.my-head__lv').innerText()).toBe('Lv.3')
     expect(await me.locator('.my-head__sign').innerText()).toBe('签到')
