@@ -27,8 +27,8 @@ export interface DevUser {
   [k: string]: unknown
 }
 
-// The follows and fans of the sample user: it follows 1012–1016 and two consultants; 1007–1016
-// follow it (so 1012–1016 follow each other both ways). 1012–1016 are ordinary people beside the writers.
+// The follows and fans of the sample user: it follows 1012–1027 and two consultants; 1007–1027
+// follow it (so 1012–1027 follow each other both ways). 1012–1027 are ordinary people beside the writers.
 function followsAtStartOf(id: number): string[] {
   const follows = id >= 1007 ? ['1:1001'] : []
   if (id % 3 === 0) follows.push('2:112')
@@ -36,7 +36,8 @@ function followsAtStartOf(id: number): string[] {
 }
 
 function samplePeople(): DevUser[] {
-  return ['听雨', '云舒', '初一', '拾光', '鹿鸣'].map((nickname, i) => {
+  const names = ['听雨', '云舒', '初一', '拾光', '鹿鸣', '知夏', '木槿', '南风', '青禾', '白露', '阿澈', '晚晴', '松间', '望舒', '小鹿', '檐雨']
+  return names.map((nickname, i) => {
     const id = 1012 + i
     return {
       id,
@@ -60,7 +61,7 @@ export interface Session {
 
 const users: DevUser[] = [
   { id: 1001, phone: '13800000001', password: 'lumora123', nickname: '晨光', avatar: '/static-dev/avatars/a1.svg', sex: 2, age: 28, reside: '广东省-深圳市-南山区', wxOpenId: 'sim-wx-openid-1001', wxUnionId: 'sim-wx-unionid-1001', wxNickname: '晨光的微信', imToken: 'im-token-1001', level: 3,
-    followsAtStart: ['1:1012', '1:1013', '1:1014', '1:1015', '1:1016', '2:110', '2:111'] },
+    followsAtStart: [...Array.from({ length: 16 }, (_, i) => `1:${1012 + i}`), '2:110', '2:111'] },
   { id: 1002, phone: '13800000002', password: 'lumora456', nickname: '远山', avatar: '/static-dev/avatars/a2.svg', sex: 1, age: 34, reside: '广东省-广州市-天河区' },
   // The community's writers: the discovery diaries, discussions and votes are theirs.
   ...['小满', '阿木', '青柠', '风起', '半夏', '南枝', '星野', '芒果', '白桃'].map((nickname, i) => ({

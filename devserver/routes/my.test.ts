@@ -8,17 +8,17 @@ const { post } = useStandIn()
 describe('personal area endpoints', () => {
   it('pages the people the sample user follows, consultants left out with notech', async () => {
     const first = await post('/my/relation', { IDcode: demoToken, type: 1 })
-    expect([first.code, first.mpage, first.data.List.length]).toEqual([200, 6, 6])
+    expect([first.code, first.mpage, first.data.List.length]).toEqual([200, 12, 12])
     expect(first.data.List[0]).toMatchObject({ type: 2, userid: 111, flagBtn: 1 })
-    const next = await post('/my/relationjzn', { IDcode: demoToken, type: 1, ks: 6, js: 6 })
-    expect(next.data.List.map((p: any) => p.userid)).toEqual([1012])
+    const next = await post('/my/relationjzn', { IDcode: demoToken, type: 1, ks: 12, js: 12 })
+    expect(next.data.List.map((p: any) => p.userid)).toEqual([1017, 1016, 1015, 1014, 1013, 1012])
     const people = await post('/my/relation', { IDcode: demoToken, type: 1, notech: 1 })
     expect(people.data.List.every((p: any) => p.type === 1)).toBe(true)
   })
 
   it('lists the fans, marking those followed back; a follow changes the next load', async () => {
     const fans = (await post('/my/relation', { IDcode: demoToken, type: 2 })).data.List
-    expect(fans.map((p: any) => [p.userid, p.flagBtn])).toEqual([[1007, 0], [1008, 0], [1009, 0], [1010, 0], [1011, 0], [1012, 1]])
+    expect(fans.map((p: any) => [p.userid, p.flagBtn])).toEqual([1007, 1008, 1009, 1010, 1011, 1012, 1013, 1014, 1015, 1016, 1017, 1018].map((id) => [id, id >= 1012 ? 1 : 0]))
     expect((await post('/my/follow', { IDcode: demoToken, userid: 1011, type: 1 })).data.flagBtn).toBe(true)
     const again = (await post('/my/relation', { IDcode: demoToken, type: 2 })).data.List
     expect(again.find((p: any) => p.userid === 1011).flagBtn).toBe(1)
@@ -43,7 +43,7 @@ describe('the me tab’s other calls', () => {
 
   it('sends the whole profile summary: counts as numbers and texts, sex as text, region joined by "-"', async () => {
     const { myinfo } = (await post('/my/index', { IDcode: demoToken })).data
-    expect(myinfo).toMatchObject({ mysex: '女', myreside: '广东省-深圳市-南山区', myfollow: 7, myfans: 10, mylike: '12345', myfootprint: 36, myLv: 3, daySignIn: false, xlyh: 1 })
+    expect(myinfo).toMatchObject({ mysex: '女', myreside: '广东省-深圳市-南山区', myfollow: 18, myfans: 21, mylike: '12345', myfootprint: 36, myLv: 3, daySignIn: false, xlyh: 1 })
     expect(typeof myinfo.mycollection).toBe('string')
   })
 })

@@ -1,11 +1,12 @@
 import { ok, refuse, type DevApp } from '../app'
 import { state, type DevUser } from '../state'
-import { consultants } from '../data/consultants'
+import { consultantProfile, consultants } from '../data/consultants'
 import { evaluationsOf } from '../data/evaluations'
 import { followersOf, followsOf } from './consultant'
 
 // The personal area: the user's relations and evaluations.
-export const RELATION_PAGE = 6
+// Enough rows to fill a phone's screen, so that the list can be scrolled to its next page.
+export const RELATION_PAGE = 12
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
@@ -25,21 +26,16 @@ function userOrRefusal(body: any): DevUser | { refusal: ReturnType<typeof refuse
 /** One person of a relation list, seen by `viewer`. */
 function relationItem(viewer: DevUser, key: string) {
   const [type, id] = key.split(':')
-  const person =
-    type === '2'
-      ? consultants.find((c) => String(c.techid) === id)
-      : state.findUser(Number(id))
-  if (!person) return null
-  const follows = followsOf(viewer.id).has(key)
-  return {
-    userid: Number(id),
-    name: 'techid' in person ? person.name : person.nickname,
-    avatarimg: 'techid' in person ? person.img : person.avatar,
-    fansTotal: followersOf(key).length,
-    type: Number(type),
-    flagBtn: follows ? 1 : 0,
-    follow: follows ? 1 : 0,
+  const follows = followsOf(viewer.id).has(key) ? 1 : 0
+  const fans = followersOf(key).length
+  if (type === '2') {
+    const c = consultants.find((x) => String(x.techid) === id)
+    if (!c) return null
+    return { userid: c.techid, name: c.name, avatarimg: c.img, fansTotal: fans + consultantProfile(c).followers, type: 2, flagBtn: follows, follow: follows }
   }
+  const u = state.findUser(Number(id))
+  if (!u || u.cancelled) return null
+  return { userid: u.id, name: u.nickname, avatarimg: u.avatar, fansTotal: fans, type: 1, flagBtn: follows, follow: follows }
 }
 
 /** Type 1 the people the user follows (latest first), 2 the user's fans; `notech` 1 leaves consultants out. */
