@@ -104,7 +104,8 @@ describe('me tab navigation', () => {
     }
     expect(seen).toEqual(want)
     expect(seen.length).toBe(inside ? 25 : 24)
-  })
+    // Each target page compiles on its first open.
+  }, 30000)
 
   it('shows "今日已签" without action once signed in today, "签到" otherwise', async () => {
     const t = await me({ server: server({ '/my/index': reply({ myinfo: { ...myinfo, daySignIn: true } }) }) })

@@ -1,12 +1,20 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createScreen } from '@/platform'
+import { loadPage } from '@/config/pages'
 import { mountPage } from '@/test/harness'
 import { personUrl } from '@/components/relation-list/relationPages'
 
 const person = (userid: number, type = 1, flagBtn: unknown = 1) => ({ userid, name: `人${userid}`, avatarimg: `/a${userid}.svg`, fansTotal: userid % 7, type, flagBtn, follow: 1 })
 const list = (rows: unknown[], mpage = 2) => ({ code: 200, msg: 'ok', data: { List: rows }, mpage })
 
+// The people's own pages are not under test here: they open as a blank page.
+const Blank = defineComponent({ render: () => h('div', 'page') })
+const loader = async (path: string) => (path.startsWith('pages/my/my') ? loadPage(path) : Blank)
+
 async function open(route: 'myFollow' | 'myFans', server: Record<string, unknown> = {}) {
   const t = await mountPage(`/pages/my/${route}/${route}`, {
+    platform: { screen: createScreen({ loader }) },
     storage: { IDcode: 'tok-1' },
     server: {
       '/my/relation': list([person(1), person(2, 2, 0)]),
@@ -77,11 +85,18 @@ describe('follows and fans', () => {
     expect(personUrl(row)).toBe(url)
   })
 
-  it('a tap on a consultant row opens the consultant page', async () => {
+  it('a tap on a consultant row opens the consultant page, on an ordinary row the user space', async () => {
     const t = await open('myFollow')
     await t.tap('.relation__row:nth-child(2) .relation__info')
-    await vi.waitFor(() => expect(t.route()).toBe('pages/home/consult/consultant'))
+    expect(t.route()).toBe('pages/home/consult/consultant')
     expect(t.query()).toEqual({ perid: '2' })
+    await t.screen.navigateBack()
+    await t.flush()
+    await t.tap('.relation__row:nth-child(1) .relation__avatar')
+    expect(t.screen.log.filter((r) => r.kind === 'navigateTo').map((r) => (r as { url: string }).url)).toEqual([
+      '/pages/home/consult/consultant?perid=2',
+      '/pages/community/userSpace/userSpace?userid=1',
+    ])
   })
 
   it('reach-bottom appends the twin page; a show reloads the first page over it', async () => {
