@@ -5,3 +5,5 @@ export const ApiGetLabelList = (body: { type_id: number | string }) => api('/art
 export const ApiReportOperation = (body: Record<string, unknown>) => api('/comment/operation', body)
 /** `type`: 1 like, 2 collect, 3 delete one's own diary (each toggles). */
 export const ApiDiaryFun = (body: { IDcode: string; type: 1 | 2 | 3; diaryid: number | string }) => api('/diary/fun', body)
+/** `type`: 1 like, 2 collect, 3 delete one's own discussion. */
+export const ApiDiscussFun = (body: { IDcode: string; type: 1 | 2 | 3; discussid: number | string }) => api('/discuss/fun', body)
