@@ -75,3 +75,41 @@ describe('profile changes and cancellation', () => {
     expect([again.code, again.msg]).toEqual([201, '该账号已注销'])
   })
 })
+
+describe('the personal lists', () => {
+  it.each([
+    ['/mechanism/my', 2, 'mechList', 14],
+    ['/consuitantlist/my', 2, 'Consultantlist', 12],
+    ['/article/my', 3, 'articleList', 34],
+    ['/diary/my', 3, 'diarylist', 24],
+    ['/discuss/my', 3, 'discussList', 14],
+    ['/discuss/my', 2, 'discussList', 13],
+  ])('%s type %i pages the sample user’s %s', async (path, type, key, total) => {
+    const first = await post(path, { IDcode: demoToken, type })
+    const size = first.mpage
+    const seen = [...first.data[key]]
+    for (let ks = size; ks < total + size; ks += size) seen.push(...(await post(`${path}jzn`, { IDcode: demoToken, type, ks, js: size })).data[key])
+    expect([first.code, seen.length, size < total]).toEqual([200, total, true])
+  })
+
+  it('a collected institution is listed with type 1; institutions may carry a distance', async () => {
+    const { data } = await post('/mechanism/my', { IDcode: demoToken, type: 2 })
+    expect(data.mechList.map((m: any) => m.distance === '')).toEqual([false, true, false, true, false, true])
+    expect((await post('/mechanism/my', { IDcode: demoToken, type: 1 })).data.mechList).toEqual([])
+  })
+
+  it('my tests page by state; one entry answers an empty address; type 2 deletes a written evaluation', async () => {
+    const reports = await post('/test/mytest', { IDcode: demoToken, state: 1 })
+    expect([reports.mpage, reports.data.every((t: any) => t.state === 1 && t.time !== '')]).toEqual([6, true])
+    const more = await post('/test/mytestjzn', { IDcode: demoToken, state: 0, ks: 6, js: 6 })
+    expect(more.data.length).toBeGreaterThan(0)
+    expect((await post('/test/userbgstate', { IDcode: demoToken, id: 9016 })).data).toEqual({ url: '' })
+    const before = (await post('/my/evaluate', { IDcode: demoToken })).data.voteList
+    const written = before.find((e: any) => e.assessFlag === 1)
+    const pending = before.find((e: any) => e.assessFlag === 0)
+    expect((await post('/my/EvaluateDel', { IDcode: demoToken, type: 2, voteid: pending.voteid })).code).toBe(202)
+    expect((await post('/my/EvaluateDel', { IDcode: demoToken, type: 2, voteid: written.voteid })).code).toBe(200)
+    const after = (await post('/my/evaluate', { IDcode: demoToken })).data.voteList
+    expect(after.map((e: any) => e.voteid)).toEqual(before.filter((e: any) => e !== written).map((e: any) => e.voteid))
+  })
+})

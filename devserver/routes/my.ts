@@ -2,7 +2,12 @@ import { ok, refuse, type DevApp } from '../app'
 import { state, type DevUser } from '../state'
 import { consultantProfile, consultants } from '../data/consultants'
 import { evaluationsOf } from '../data/evaluations'
+import { distanceText, findInstitution } from '../data/catalogue'
+import { communityArticles } from '../data/community'
+import { mechCard, products } from '../data/products'
+import { articleMarksOf, footprintsOf } from '../data/personal'
 import { followersOf, followsOf } from './consultant'
+import { collectedMechs } from './mechanism'
 
 // The personal area: the user's relations and evaluations.
 // Enough rows to fill a phone's screen, so that the list can be scrolled to its next page.
@@ -87,7 +92,57 @@ function modify(user: DevUser, body: any): { msg: string } | { refusal: string }
   }
 }
 
+// The personal lists (MyListType): institutions and consultants 1 collected, 2 footprints;
+// articles 1 liked, 2 collected, 3 footprints.
+const MY_PAGE = 6
+
+function myMechs(user: DevUser, type: number) {
+  const ids = type === 1 ? [...collectedMechs(user.id)].reverse() : type === 2 ? footprintsOf(user.id).mechs : []
+  // Every other card has a distance, so the list shows both kinds.
+  return ids.map(findInstitution).filter((m) => !!m).map((m, i) => mechCard(m!, i % 2 ? '' : distanceText(800 + m!.mechid * 230)))
+}
+
+function lowestOf(techMech: number): number {
+  const prices = products.filter((p) => p.mechid === techMech && p.state).map((p) => p.proprice)
+  return prices.length ? Math.min(...prices) : 0
+}
+
+function myConsultants(user: DevUser, type: number) {
+  const ids = type === 2 ? footprintsOf(user.id).techs : []
+  return ids
+    .map((id) => consultants.find((c) => c.techid === id))
+    .filter((c) => !!c)
+    .map((c) => ({ techid: c!.techid, img: c!.img, name: c!.name, scoremax: c!.scoremax, score: c!.score, scorenum: c!.scorenum, lowest: lowestOf(c!.mechid), time: c!.time, charalist: c!.charalist }))
+}
+
+function myArticles(user: DevUser, type: number) {
+  const marks = articleMarksOf(user.id)
+  const ids = type === 1 ? [...marks.liked] : type === 2 ? [...marks.collected] : type === 3 ? footprintsOf(user.id).articles : []
+  return ids
+    .map((id) => communityArticles.find((a) => a.articleid === id))
+    .filter((a) => !!a)
+    .map((a) => ({ articleid: a!.articleid, title: a!.title, content: a!.content ?? '', labelList: a!.labelList, img: a!.img }))
+}
+
 export default function myRoutes(app: DevApp) {
+  const lists: [string, string, (user: DevUser, type: number) => unknown[]][] = [
+    ['/mechanism/my', 'mechList', myMechs],
+    ['/consuitantlist/my', 'Consultantlist', myConsultants],
+    ['/article/my', 'articleList', myArticles],
+  ]
+  for (const [path, key, list] of lists) {
+    app.api(path, ({ body }) => {
+      const user = userOrRefusal(body)
+      if ('refusal' in user) return user.refusal
+      return ok({ [key]: list(user, Number(body?.type)).slice(0, MY_PAGE) }, { mpage: MY_PAGE })
+    })
+    app.api(`${path}jzn`, ({ body }) => {
+      const user = userOrRefusal(body)
+      if ('refusal' in user) return user.refusal
+      return ok({ [key]: slice(list(user, Number(body?.type)), body, MY_PAGE) })
+    })
+  }
+
   app.api('/my/modify', ({ body }) => {
     const user = userOrRefusal(body)
     if ('refusal' in user) return user.refusal
