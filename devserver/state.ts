@@ -18,17 +18,28 @@ export interface DevUser {
   imToken?: string
   /** "type:userid" of the people this user follows when the stand-in starts. */
   followsAtStart?: string[]
+  /** The account was cancelled: it signs in no more. */
+  cancelled?: boolean
+  /** Whether today's daily sign-in is done. */
+  daySignIn?: boolean
+  /** The member level shown on the me tab. */
+  level?: number
   [k: string]: unknown
 }
 
-// Ordinary people for the follows and fans lists: 1003–1010 are followed by the sample user,
-// 1007–1016 follow the sample user (so 1007–1010 follow each other both ways).
+// The follows and fans of the sample user: it follows 1002, 1012–1027 and two consultants; 1002 and
+// 1007–1027 follow it (so 1002 and 1012–1027 follow each other both ways; chats with 1003 hit the
+// limit for people who do not). 1012–1027 are ordinary people beside the writers.
+function followsAtStartOf(id: number): string[] {
+  const follows = id >= 1007 ? ['1:1001'] : []
+  if (id % 3 === 0) follows.push('2:112')
+  return follows
+}
+
 function samplePeople(): DevUser[] {
-  const names = ['青禾', '小满', '南风', '木槿', '知夏', '白露', '阿澈', '星野', '半夏', '鹿鸣', '听雨', '云舒', '初一', '拾光']
+  const names = ['听雨', '云舒', '初一', '拾光', '鹿鸣', '知夏', '木槿', '南风', '青禾', '白露', '阿澈', '晚晴', '松间', '望舒', '小鹿', '檐雨']
   return names.map((nickname, i) => {
-    const id = 1003 + i
-    const follows = id >= 1007 ? ['1:1001'] : []
-    if (id % 3 === 0) follows.push('2:112')
+    const id = 1012 + i
     return {
       id,
       phone: `1380000${String(id).padStart(4, '0')}`,
@@ -38,7 +49,7 @@ function samplePeople(): DevUser[] {
       sex: (i % 3) + 1,
       age: 20 + i,
       reside: '广东省-深圳市-福田区',
-      followsAtStart: follows,
+      followsAtStart: followsAtStartOf(id),
     }
   })
 }
@@ -50,25 +61,23 @@ export interface Session {
 }
 
 const users: DevUser[] = [
-  { id: 1001, phone: '13800000001', password: 'lumora123', nickname: '晨光', avatar: '/static-dev/avatars/a1.svg', sex: 2, age: 28, reside: '广东省深圳市', wxOpenId: 'sim-wx-openid-1001', wxUnionId: 'sim-wx-unionid-1001', wxNickname: '晨光的微信', imToken: 'im-token-1001',
-    followsAtStart: ['1:1003', '1:1004', '1:1005', '1:1006', '1:1007', '1:1008', '1:1009', '1:1010', '2:110', '2:111'] },
-  { id: 1002, phone: '13800000002', password: 'lumora456', nickname: '远山', avatar: '/static-dev/avatars/a2.svg', sex: 1, age: 34, reside: '广东省广州市' },
-  ...samplePeople(),
-  // The community's writers that the people above do not already name (the discovery diaries name their authors).
-  ...['阿木', '青柠', '风起', '南枝', '芒果', '白桃', '星野'].map((nickname, i) => ({
-    id: 1017 + i,
-    phone: `1380000${String(1017 + i).padStart(4, '0')}`,
-    password: `writer${1017 + i}`,
+  { id: 1001, phone: '13800000001', password: 'lumora123', nickname: '晨光', avatar: '/static-dev/avatars/a1.svg', sex: 2, age: 28, reside: '广东省-深圳市-南山区', wxOpenId: 'sim-wx-openid-1001', wxUnionId: 'sim-wx-unionid-1001', wxNickname: '晨光的微信', imToken: 'im-token-1001', level: 3,
+    followsAtStart: ['1:1002', ...Array.from({ length: 16 }, (_, i) => `1:${1012 + i}`), '2:110', '2:111'] },
+  { id: 1002, phone: '13800000002', password: 'lumora456', nickname: '远山', avatar: '/static-dev/avatars/a2.svg', sex: 1, age: 34, reside: '广东省-广州市-天河区', followsAtStart: ['1:1001'] },
+  // The community's writers: the discovery diaries, discussions and votes are theirs.
+  ...['小满', '阿木', '青柠', '风起', '半夏', '南枝', '星野', '芒果', '白桃'].map((nickname, i) => ({
+    id: 1003 + i,
+    phone: `1380000${String(1003 + i).padStart(4, '0')}`,
+    password: `writer${1003 + i}`,
     nickname,
     avatar: `/static-dev/avatars/a${(i % 6) + 1}.svg`,
     sex: (i % 2) + 1,
     age: 22 + i,
-    reside: i % 2 ? '广东省广州市' : '广东省深圳市',
+    reside: i % 2 ? '广东省-广州市-天河区' : '广东省-深圳市-福田区',
+    followsAtStart: followsAtStartOf(1003 + i),
   })),
+  ...samplePeople(),
 ]
-
-// A second 星野 among the people the sample user follows: mentions must tell two people of one name apart.
-users[0].followsAtStart = (users[0].followsAtStart ?? []).flatMap((k) => (k === '1:1010' ? [k, '1:1023'] : [k]))
 
 /** The community writer of a sample diary name (the discovery diaries name their authors). */
 export const writerNamed = (name: string) => users.find((u) => u.id > 1002 && u.id < 1100 && u.nickname === name)
@@ -97,7 +106,13 @@ export const state = {
   /** The signed-in user of a body's IDcode, if the token is known. */
   userOf(idcode: unknown): DevUser | undefined {
     const s = typeof idcode === 'string' ? sessions.get(idcode) : undefined
-    return s ? users.find((u) => u.id === s.userId) : undefined
+    const user = s ? users.find((u) => u.id === s.userId) : undefined
+    return user && !user.cancelled ? user : undefined
+  },
+  /** The account ends: its sessions go and it signs in no more. */
+  cancel(user: DevUser): void {
+    user.cancelled = true
+    for (const [token, s] of sessions) if (s.userId === user.id) sessions.delete(token)
   },
 }
 

@@ -23,11 +23,22 @@ export function chromiumPath(): string {
 
 export const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
+/** A request to the API (either base) or the second service; `path` is below the base. */
+export interface RecordedRequest {
+  path: string
+  /** "/userapi", "/prod/userapi", "/lumora-server" or "/prod/lumora-server". */
+  base: string
+  headers: Record<string, string>
+  body: unknown
+}
+
+const RECORDED = /^(\/prod)?\/(userapi|lumora-server)(?=\/|$)/
+
 export interface AppRun {
   server: Awaited<ReturnType<typeof createDevServer>>
   browser: Browser
   /** A fresh phone: its own storage, then the app opened at `hash` (e.g. "#/pages/home/home"). */
-  open(opts?: { storage?: Record<string, unknown>; sim?: Record<string, unknown>; hash?: string }): Promise<{ page: Page; context: BrowserContext; requests: { path: string; headers: Record<string, string>; body: unknown }[] }>
+  open(opts?: { storage?: Record<string, unknown>; sim?: Record<string, unknown>; hash?: string }): Promise<{ page: Page; context: BrowserContext; requests: RecordedRequest[] }>
   close(): Promise<void>
 }
 
@@ -54,17 +65,20 @@ export async function startApp(): Promise<AppRun> {
         if (s.sim) localStorage.setItem('lumora.sim', JSON.stringify(s.sim))
       }, seed)
       const page = await context.newPage()
-      const requests: { path: string; headers: Record<string, string>; body: unknown }[] = []
+      const requests: RecordedRequest[] = []
       page.on('request', (r) => {
         const u = new URL(r.url())
-        if (!u.pathname.startsWith('/userapi') && !u.pathname.startsWith('/lumora-server')) return
+        const base = u.pathname.match(RECORDED)
+        if (!base) return
         let body: unknown = undefined
         try {
           body = r.postDataJSON()
         } catch {
           body = r.postData()
         }
-        requests.push({ path: u.pathname.replace(/^\/userapi/, ''), headers: r.headers(), body })
+        // Second-service paths keep their prefix, as they always have.
+        const path = base[2] === 'userapi' ? u.pathname.slice(base[0].length) : u.pathname.slice((base[1] ?? '').length)
+        requests.push({ path, base: base[0], headers: r.headers(), body })
       })
       await page.goto(`${server.url}/${opts.hash ?? ''}`)
       return { page, context, requests }

@@ -13,7 +13,8 @@ export interface DevEvaluation {
   assessFlag: 0 | 1
   imag: string
   title: string
-  institution_reply: string
+  /** 1 once the institution has replied. */
+  institution_reply: 0 | 1
   teacher: string
   money: number
 }
@@ -33,7 +34,7 @@ function seed(userId: number): DevEvaluation[] {
       assessFlag: i === 1 ? 0 : 1,
       imag: p.proimg,
       title: p.title,
-      institution_reply: i === 0 ? '感谢您的信任，期待再次为您服务。' : '',
+      institution_reply: i === 0 ? 1 : 0,
       teacher: tech.name,
       money: p.proprice,
     }

@@ -116,11 +116,23 @@ export interface UserTestRecord {
   time: string
   /** 1 with a report, 0 unfinished. */
   state: 0 | 1
+  /** Its page is gone: the server answers no address for it. */
+  withdrawn?: boolean
 }
 
 export const userTests: UserTestRecord[] = [
   { id: 9001, userId: 1001, testId: 102, stime: '2026-11-02 20:15', time: '2026-11-02 20:24', state: 1 },
   { id: 9002, userId: 1001, testId: 105, stime: '2026-11-20 09:40', time: '', state: 0 },
+  // More of the sample user's, so that both of its lists page.
+  ...Array.from({ length: 14 }, (_, i): UserTestRecord => ({
+    id: 9003 + i,
+    userId: 1001,
+    testId: 101 + (i % 8),
+    stime: `2026-10-${String(1 + i).padStart(2, '0')} 10:00`,
+    time: i % 2 ? '' : `2026-10-${String(1 + i).padStart(2, '0')} 10:20`,
+    state: i % 2 ? 0 : 1,
+    withdrawn: i === 13,
+  })),
 ]
 let nextUserTestId = 9100
 

@@ -54,6 +54,12 @@ function sessionReply(user: DevUser) {
   return { id: user.id, logintime: s.logintime, user: user.phone, token: s.token, lttoken: user.imToken ?? '' }
 }
 
+/** A signed-in reply, or the refusal of an account that was cancelled. */
+function signInReply(user: DevUser, extra: Partial<Reply> = {}): Reply {
+  if (user.cancelled) return refuse('该账号已注销')
+  return ok(sessionReply(user), extra)
+}
+
 function newUser(phone: string, password = ''): DevUser {
   return state.addUser({ phone, password, nickname: `用户${phone.slice(-4)}`, avatar: '/static-dev/avatars/a4.svg', sex: 0, age: 0, reside: '', imToken: '' })
 }
@@ -89,7 +95,7 @@ export default function account(app: DevApp) {
     const bad = checkCode(account, 2, body?.VerCode, body?.md5captcha)
     if (bad) return bad
     // An unknown number gets an account on this call.
-    return ok(sessionReply(state.findUserByPhone(account) ?? newUser(account)))
+    return signInReply(state.findUserByPhone(account) ?? newUser(account))
   })
 
   app.api('/login/login', ({ body }) => {
@@ -97,27 +103,27 @@ export default function account(app: DevApp) {
     if (!user) return refuse('账号不存在')
     if (!user.password) return refuse('该账号未设置密码，请使用验证码登录')
     if (user.password !== text(body?.password)) return refuse('账号或密码错误')
-    return ok(sessionReply(user))
+    return signInReply(user)
   })
 
   app.api('/login/WXquery', ({ body }) => {
     const id = verifiedWechat(body)
     if (!id) return refuse('微信授权校验失败')
     const user = state.findUserByWx(id.openId)
-    return user ? ok(sessionReply(user)) : refuse('请绑定手机号', 205)
+    return user ? signInReply(user) : refuse('请绑定手机号', 205)
   })
 
   app.api('/login/Applequery', ({ body }) => {
     const id = verifiedApple(body)
     if (!id) return refuse('苹果授权校验失败')
     const user = state.findUserByApple(id.user)
-    return user ? ok(sessionReply(user)) : refuse('请绑定手机号', 205)
+    return user ? signInReply(user) : refuse('请绑定手机号', 205)
   })
 
   app.api('/login/phone', ({ body }) => {
     const phone = oneTapNumbers[text(body?.token)]
     if (!phone) return refuse('本机号码校验失败')
-    return ok(sessionReply(state.findUserByPhone(phone) ?? newUser(phone)))
+    return signInReply(state.findUserByPhone(phone) ?? newUser(phone))
   })
 
   app.api('/login/deposit', ({ body }) => {
@@ -160,7 +166,7 @@ export default function account(app: DevApp) {
     if (wx ? user.wxOpenId : user.appleUser) return refuse('该手机号已绑定其他账号')
     if (wx) Object.assign(user, { wxOpenId: wx.openId, wxUnionId: wx.unionId, wxNickname: text(body.nickName) || wx.nickName })
     else user.appleUser = apple!.user
-    return ok(sessionReply(user), { msg: '绑定成功' })
+    return signInReply(user, { msg: '绑定成功' })
   }
   app.api('/login/binding', ({ body }) => bind(body, 'wx'))
   app.api('/login/binding2', ({ body }) => bind(body, 'apple'))

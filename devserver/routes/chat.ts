@@ -14,9 +14,6 @@ const nowSec = () => Math.floor(Date.now() / 1000)
 const kindOf = (v: unknown): ChatKind | 0 => (Number(v) === 1 ? 1 : Number(v) === 2 ? 2 : 0)
 const escape = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
 
-// 1001 and 1002 follow each other; nobody follows 1003.
-followsOf(1001).add('1:1002')
-followsOf(1002).add('1:1001')
 
 /** Institution chats count as mutual; users must follow each other. */
 export function mutualFollow(userId: number, kind: ChatKind, peer: number): boolean {

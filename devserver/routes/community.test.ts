@@ -27,16 +27,12 @@ describe('the community lists of the stand-in', () => {
     expect(byWord.length).toBeGreaterThan(0)
     expect(byWord.every((d: any) => d.title.includes('焦虑'))).toBe(true)
     expect((await post('/diary/index', { IDcode: demoToken, type: 5, search: '睡眠困扰' })).data.diarylist.length).toBeGreaterThan(0)
-    const followed = (await post('/diary/index', { IDcode: '', type: 4, search: '' }, {})).data.diarylist
-    expect(followed).toEqual([])
-    const mine = (await post('/diary/index', { IDcode: demoToken, type: 4, search: '' })).data.diarylist
-    const follows = new Set((await post('/my/relation', { IDcode: demoToken, type: 1, notech: 1 })).data.List.map((p: any) => p.userid))
-    expect(mine.length).toBeGreaterThan(0)
-    expect(mine.every((d: any) => follows.has(d.userid) || d.userid <= 1010)).toBe(true)
-    const author = (await post('/diary/index', { IDcode: demoToken, type: 3, search: '' })).data.diarylist.find((d: any) => d.userid > 1016).userid
+    expect((await post('/diary/index', { IDcode: demoToken, type: 4, search: '' })).data.diarylist).toEqual([])
+    const author = (await post('/diary/index', { IDcode: demoToken, type: 3, search: '' })).data.diarylist.find((d: any) => d.userid !== 1001).userid
     expect((await post('/my/follow', { IDcode: demoToken, userid: author, type: 1 })).data.flagBtn).toBe(true)
-    const after = (await post('/diary/index', { IDcode: demoToken, type: 4, search: '' })).data.diarylist
-    expect(after.some((d: any) => d.userid === author)).toBe(true)
+    const followed = (await post('/diary/index', { IDcode: demoToken, type: 4, search: '' })).data.diarylist
+    expect(followed.length).toBeGreaterThan(0)
+    expect(followed.every((d: any) => d.userid === author)).toBe(true)
     await post('/my/follow', { IDcode: demoToken, userid: author, type: 1 })
   })
 

@@ -17,6 +17,7 @@ import {
   type DevVote,
 } from '../data/community'
 import { followsOf } from './consultant'
+import { collectedDiscussions, footprintsOf } from '../data/personal'
 
 // The community: the diary, discussion, vote and article lists of the feed, its topics
 // and the discussion like. Every list pages by `mpage`; the `jzn` twins take ks and js.
@@ -69,10 +70,11 @@ function diaryList(body: any, user: DevUser | undefined): DevCommunityDiary[] | 
   return null
 }
 
-/** `/diary/my` and `/discuss/my` types: 1 liked, 2 collected, 4 mine (3 footprints: none here). */
+/** `/diary/my` and `/discuss/my` types: 1 liked, 2 collected, 3 footprints, 4 mine. */
 function myDiaries(user: DevUser, type: number): DevCommunityDiary[] {
   if (type === 1) return communityDiaries.filter((d) => diaryLikes.liked(user.id, d.diaryid))
   if (type === 2) return communityDiaries.filter((d) => diaryLikes.collected(user.id, d.diaryid))
+  if (type === 3) return footprintsOf(user.id).diaries.map((id) => communityDiaries.find((d) => d.diaryid === id)).filter((d): d is DevCommunityDiary => !!d)
   if (type === 4) return communityDiaries.filter((d) => d.userid === user.id).sort((a, b) => b.time - a.time)
   return []
 }
@@ -169,12 +171,13 @@ export default function community(app: DevApp) {
       const user = state.userOf(body?.IDcode)
       if (!user) return refuse('请先登录', 203)
       const type = Number(body?.type)
-      const list =
-        type === 4
-          ? discussions.filter((d) => d.userid === user.id)
-          : type === 1
-            ? discussions.filter((d) => likedDiscussions(user.id).has(d.discussid))
-            : []
+      const mine: Record<number, (d: DevDiscussion) => boolean> = {
+        1: (d) => likedDiscussions(user.id).has(d.discussid),
+        2: (d) => collectedDiscussions(user.id).has(d.discussid),
+        3: (d) => footprintsOf(user.id).discussions.includes(d.discussid),
+        4: (d) => d.userid === user.id,
+      }
+      const list = mine[type] ? discussions.filter(mine[type]) : []
       const page = slice(list, body, next).map((d) => discussCard(d, user))
       return next ? ok({ discussList: page }) : ok({ discussList: page }, { mpage: PAGE })
     })

@@ -1,4 +1,5 @@
 import { ok, refuse, type DevApp } from '../app'
+import { evaluationsOf as ownEvaluations } from '../data/evaluations'
 import { state } from '../state'
 import {
   answers,
@@ -189,10 +190,17 @@ export default function consultantRoutes(app: DevApp) {
     return ok({ evaluateList: slice(found.shown, body, EVALUATE_PAGE) })
   })
 
-  // Type 1 toggles the user's like of a public evaluation.
+  // Type 1 toggles the user's like of a public evaluation; type 2 deletes one of the user's own.
   app.api('/my/EvaluateDel', ({ body }) => {
     const user = state.userOf(body?.IDcode)
     if (!user) return refuse('请先登录')
+    if (num(body?.type) === 2) {
+      const own = ownEvaluations(user.id)
+      const at = own.findIndex((e) => e.voteid === num(body?.voteid) && e.assessFlag === 1)
+      if (at < 0) return refuse('该评价已不存在', 202)
+      own.splice(at, 1)
+      return ok({}, { msg: '删除成功' })
+    }
     if (num(body?.type) !== 1) return refuse('暂不支持该操作')
     const commentid = num(body?.voteid)
     if (!evaluationExists(commentid)) return refuse('该评价已不存在', 202)

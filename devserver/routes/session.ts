@@ -5,6 +5,8 @@ import { state } from '../state'
 import { setting } from '../env'
 import { defaultEdition, defaultUnread } from '../data/session'
 import { signedInToday } from '../data/signIn'
+import { followersOf, followsOf } from './consultant'
+import { collectedMechs } from './mechanism'
 
 // The frame's own calls: version, footprints, profile summary, unread count, ban status,
 // the live socket and the messaging cloud's token call. Dev controls live under /__dev/.
@@ -25,6 +27,9 @@ const bans = new Map<number, BanRecord>()
 const unread = new Map<number, number>(Object.entries(defaultUnread).map(([k, v]) => [Number(k), v]))
 let edition = { ...defaultEdition }
 const footprints: unknown[] = []
+
+/** The user records keep sex as a number; the app sends and reads its text. */
+export const SEX_TEXT: Record<number, string> = { 1: '男', 2: '女', 3: '其他' }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -92,17 +97,24 @@ export default function session(app: DevApp) {
     if (!text(body?.IDcode)) return refuse('请先登录')
     const user = state.userOf(body.IDcode)
     if (!user) return refuse('登录已失效，请重新登录', 203)
+    // Counts come as numbers or numeric texts, as the server sends them.
     return ok({
       myinfo: {
         myimg: user.avatar,
         check_headimgurl: '',
         myname: user.nickname,
         check_nickname: '',
-        mysex: user.sex,
-        myage: user.age,
-        myAge: user.age,
+        mysex: SEX_TEXT[user.sex] ?? '',
+        myage: user.age || '',
+        myAge: user.age || '',
         myreside: user.reside,
         daySignIn: signedInToday(user.id),
+        myfans: followersOf(`1:${user.id}`).length,
+        myfollow: followsOf(user.id).size,
+        mylike: String(user.id === 1001 ? 12345 : 0),
+        mycollection: String(collectedMechs(user.id).size),
+        myfootprint: user.id === 1001 ? 36 : 0,
+        myLv: user.level ?? 1,
         xlyh: 1,
       },
     })

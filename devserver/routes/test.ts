@@ -35,7 +35,30 @@ const card = (t: TestRecord) => ({
   category_id: t.category_id,
 })
 
+// The user's tests, newest first: 1 with a report, 0 unfinished.
+const MY_PAGE = 6
+function myTests(userId: number, state: number) {
+  return userTests
+    .filter((r) => r.userId === userId && r.state === (state === 1 ? 1 : 0))
+    .reverse()
+    .map((r) => {
+      const t = findTest(r.testId)
+      return { id: r.id, Image: t?.pic ?? '', title: t?.title ?? '', time: r.time, stime: r.stime, state: r.state, overtime: r.time || r.stime }
+    })
+}
+
 export default function test(app: DevApp) {
+  for (const next of [false, true]) {
+    app.api(next ? '/test/mytestjzn' : '/test/mytest', ({ body }) => {
+      const user = state.userOf(body?.IDcode)
+      if (!user) return refuse('登录已失效，请重新登录', 203)
+      const list = myTests(user.id, Number(body?.state))
+      const ks = Math.max(0, Number(body?.ks) || 0)
+      const js = Math.max(0, Number(body?.js) || MY_PAGE)
+      return next ? ok(list.slice(ks, ks + js)) : ok(list.slice(0, MY_PAGE), { mpage: MY_PAGE })
+    })
+  }
+
   app.api('/test/index', () =>
     ok({
       testlist: testCategories.map((c) => ({
@@ -89,6 +112,8 @@ export default function test(app: DevApp) {
     leaveReports.push({ userId: user.id, id: body?.id, at: Date.now() })
     const rec = userTests.find((r) => r.userId === user.id && String(r.id) === String(body?.id))
     if (!rec) return refuse('测试记录不存在', 202)
+    // A test whose page the operator has withdrawn answers no address.
+    if (rec.withdrawn) return ok({ url: '' })
     return ok({ url: testPageUrl(origin, rec) })
   })
 

@@ -111,3 +111,44 @@ describe('paging with an endpoint read at each request', () => {
     expect([during, list.items.value]).toEqual(seen)
   })
 })
+
+describe('a list that takes any first page and ignores an empty next page', () => {
+  const nonEmpty = (r: { data?: unknown }) => Array.isArray(r.data) && r.data.length > 0
+  function list() {
+    const replies: boolean[] = []
+    const l = usePageCursor<string>({
+      url: '/t',
+      pick: (r) => (Array.isArray(r.data) ? r.data : []),
+      accept: (r, first) => first || nonEmpty(r),
+      toastRefusal: false,
+      onReply: (_r, first) => replies.push(first),
+    })
+    return { l, replies }
+  }
+
+  it('takes a first page whatever its code and keeps list and cursor on an empty or refused next page', async () => {
+    const w = createWorld({ server: { '/t': { code: 500, msg: 'x', data: ['a', 'b'], mpage: 2 }, '/tjzn': { code: 200, msg: '', data: [] } } })
+    const { l, replies } = list()
+    await l.refresh()
+    expect([l.items.value, { ...l.cursor }]).toEqual([['a', 'b'], { ks: 2, js: 2, page: 1 }])
+    for (const next of [{ code: 200, msg: '', data: [] }, { code: 200, msg: '', data: {} }, { code: 201, msg: 'no', data: [] }]) {
+      w.server.script['/tjzn'] = next
+      await l.more()
+      expect([l.items.value, { ...l.cursor }]).toEqual([['a', 'b'], { ks: 2, js: 2, page: 1 }])
+    }
+    w.server.script['/tjzn'] = { code: 201, msg: '', data: ['c'] }
+    await l.more()
+    expect([l.items.value, { ...l.cursor }]).toEqual([['a', 'b', 'c'], { ks: 2, js: 2, page: 2 }])
+    expect(replies).toEqual([true, false, false, false, false])
+    expect(w.feedback.toasts).toEqual([])
+  })
+
+  it('a first page without a list empties it', async () => {
+    const w = createWorld({ server: { '/t': { code: 200, msg: '', data: ['a'], mpage: 1 } } })
+    const { l } = list()
+    await l.refresh()
+    w.server.script['/t'] = { code: 500, msg: '', data: null }
+    await l.refresh()
+    expect(l.items.value).toEqual([])
+  })
+})

@@ -29,8 +29,12 @@ export interface PageCursorOptions<T> {
   pick: (reply: ApiReply) => T[] | undefined | null
   /** Where page counting starts after the first page (1 unless the list says otherwise). */
   startPage?: number
-  /** Which replies carry the list: code 200 unless the list says otherwise. */
-  accept?: (reply: ApiReply) => boolean
+  /**
+   * Which replies carry the list: code 200 unless the list says otherwise. `first` tells a first
+   * page from a next one, so a list can take any first page and leave list and cursor alone on an
+   * empty next page.
+   */
+  accept?: (reply: ApiReply, first: boolean) => boolean
   /** Show `msg` of a refused reply (the rule for most lists). */
   toastRefusal?: boolean
   onReply?: (reply: ApiReply, first: boolean) => void
@@ -50,7 +54,7 @@ export function usePageCursor<T>(opts: PageCursorOptions<T>) {
   const endpoint = (e: Endpoint) => (typeof e === 'function' ? e() : e)
   const cursorNow = () => opts.cursor?.() ?? cursor
   const clears = () => (typeof opts.clearFirst === 'function' ? opts.clearFirst() : !!opts.clearFirst)
-  const accepted = opts.accept ?? ((reply: ApiReply) => reply.code === 200)
+  const accepted = opts.accept ?? ((reply: ApiReply, _first: boolean) => reply.code === 200)
   const refused = (reply: ApiReply) => {
     if (opts.toastRefusal !== false) toast(reply.msg)
   }
@@ -65,7 +69,7 @@ export function usePageCursor<T>(opts: PageCursorOptions<T>) {
       const res = await api(url, { ...(opts.body?.() ?? {}) })
       if (mine !== generation) return null
       const reply = res.data
-      if (accepted(reply)) {
+      if (accepted(reply, true)) {
         items.value = [...(opts.pick(reply) ?? [])]
         const size = Number(reply.mpage) || 0
         target.ks = size
@@ -94,7 +98,7 @@ export function usePageCursor<T>(opts: PageCursorOptions<T>) {
       const res = await api(url, { ...(opts.body?.() ?? {}), ks, js })
       if (mine !== generation) return null
       const reply = res.data
-      if (accepted(reply)) {
+      if (accepted(reply, false)) {
         items.value = [...items.value, ...(opts.pick(reply) ?? [])]
         target.ks = ks
         target.page += 1

@@ -9,12 +9,33 @@ export interface System {
   openURL(url: string): void
   isAppInstalled(app: 'weixin' | 'alipay' | string): boolean
   clearCache(): Promise<void>
+  /** The entries of the app's cache directory. */
+  listCacheEntries(): Promise<CacheEntry[]>
+  /** Removes a directory with all its contents, or a file; rejects when it cannot. */
+  removeCacheEntry(entry: CacheEntry): Promise<void>
 }
 
-// `lumora.sim` section `system`: `installed` apps; `phoneCall` 'ok' | 'fail' (whether the dialler starts).
-export const systemSimDefaults = { installed: ['weixin', 'alipay'] as string[], phoneCall: 'ok' as 'ok' | 'fail' }
+export interface CacheEntry {
+  name: string
+  isDirectory: boolean
+}
+
+// `lumora.sim` section `system`: `installed` apps; `phoneCall` 'ok' | 'fail' (whether the dialler starts);
+// `cacheEntries` the app's cache directory ({`name`, `directory`}) and `cacheRemoveFails` the names
+// whose removal fails. A browser has no cache directory: removed entries stay gone for the run.
+export const systemSimDefaults = {
+  installed: ['weixin', 'alipay'] as string[],
+  phoneCall: 'ok' as 'ok' | 'fail',
+  cacheEntries: [
+    { name: 'webviewCache', directory: true },
+    { name: 'imageCache', directory: true },
+    { name: 'crash.log', directory: false },
+  ] as { name: string; directory?: boolean }[],
+  cacheRemoveFails: [] as string[],
+}
 
 export function browserSystem(sim = () => simSection('system', systemSimDefaults)): System {
+  const removed = new Set<string>()
   return {
     async setClipboardData(text) {
       await navigator.clipboard.writeText(text)
@@ -40,6 +61,15 @@ export function browserSystem(sim = () => simSection('system', systemSimDefaults
     isAppInstalled: (app) => sim().installed.includes(app),
     async clearCache() {
       simRecord('clearCache', null)
+    },
+    async listCacheEntries() {
+      const entries = Array.isArray(sim().cacheEntries) ? sim().cacheEntries : []
+      return entries.filter((e) => !removed.has(e.name)).map((e) => ({ name: String(e.name), isDirectory: !!e.directory }))
+    },
+    async removeCacheEntry(entry) {
+      if (sim().cacheRemoveFails.includes(entry.name)) throw new Error(`remove ${entry.name} failed`)
+      removed.add(entry.name)
+      simRecord('removeCacheEntry', entry.name)
     },
   }
 }

@@ -5,7 +5,7 @@ import { plainPost } from '@/services/ajax'
 import { ApiBrowsFoot, ApiRequestIsBan, type Footprint } from '@/services/api/common'
 import { formatBanEndTime, isBanInForce, resetSxclickNum, type BanStatus } from '@/common/ban'
 import { log } from '@/common/log'
-import { openWebsocket, startHeartbeat } from './socket'
+import { closeWebsocket, openWebsocket, startHeartbeat } from './socket'
 
 export interface SocketInfo {
   SocketTask: SocketTask | null
@@ -213,6 +213,10 @@ export const useUserInfoStore = defineStore('userInfo', {
 
     openWebsocket() {
       openWebsocket(this)
+    },
+    /** Sign-out and account cancellation: the socket ends and nothing reopens it. */
+    closeWebsocket() {
+      closeWebsocket(this)
     },
     startHeartbeat() {
       startHeartbeat(this)

@@ -180,3 +180,29 @@ describe('frames', () => {
   })
 })
 
+
+describe('close', () => {
+  it.each([
+    ['while open', false],
+    ['with a reopen pending', true],
+  ])('ends the socket %s: closed, no heartbeat, no reopen, late events ignored', async (_n, failFirst) => {
+    const t = await signedIn()
+    t.store.openWebsocket()
+    const conn = t.socket.last()
+    conn.open()
+    if (failFirst) {
+      conn.fail()
+      t.store.openWebsocket()
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    const task = t.socket.last()
+    t.store.closeWebsocket()
+    expect(task.state).toBe('closed')
+    expect(t.store.socketInfo).toMatchObject({ SocketTask: null, socketIsOpen: false, heartbeatTimer: null, errorTimer: null })
+    const opened = t.conns.length
+    task.fail()
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(t.conns).toHaveLength(opened)
+    expect(task.sent).toEqual([])
+  })
+})

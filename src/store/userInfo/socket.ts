@@ -117,3 +117,17 @@ export function startHeartbeat(store: SocketStore): void {
   if (store.socketInfo.heartbeatTimer !== null) clearInterval(store.socketInfo.heartbeatTimer)
   store.socketInfo.heartbeatTimer = timer
 }
+
+/** Ends the live socket: no heartbeat, no pending reopen, and the closed task's late events do nothing. */
+export function closeWebsocket(store: SocketStore): void {
+  store.clearHeartTimer(null)
+  const task = store.socketInfo.SocketTask
+  store.socketInfo.SocketTask = null
+  store.changeWebsocket(false)
+  if (!task) return
+  try {
+    task.close()
+  } catch (e) {
+    log('closing the socket failed', e)
+  }
+}

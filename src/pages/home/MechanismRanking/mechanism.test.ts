@@ -22,6 +22,8 @@ function phone(starts: boolean) {
     openURL: () => {},
     isAppInstalled: () => true,
     clearCache: async () => {},
+    listCacheEntries: async () => [],
+    removeCacheEntry: async () => {},
   }
   return { calls, system }
 }
