@@ -64,7 +64,7 @@ describe('the back key', () => {
     // Forward reopens the consultant once; back again, and the list is still there.
     await page.goForward({ waitUntil: 'commit' })
     await expect.poll(() => routeOf(page)).toBe('pages/home/consult/consultant')
-    expect(await page.locator('section.page-frame[data-route="pages/home/consult/consultant"]').count()).toBe(1)
+    await expect.poll(() => page.locator('section.page-frame[data-route="pages/home/consult/consultant"]').count()).toBe(1)
     await pressBackKey(page)
     await pressBackKey(page)
     await expect.poll(() => routeOf(page)).toBe('pages/home/home')
