@@ -12,7 +12,12 @@ export function richHtml(html: string | null | undefined, form: RichTextForm): s
   // A style block would restyle the whole app.
   const clean = DOMPurify.sanitize(fitted, { FORBID_TAGS: ['style'] })
   // The build turns rpx into CSS only in our own styles; the fitted HTML carries it too.
-  return clean.replace(/style="([^"]*)"/gi, (_m, v: string) => `style="${v.replace(RPX, (_r, n: string) => `calc(${n} * var(--rpx))`)}"`)
+  return withAlt(clean).replace(/style="([^"]*)"/gi, (_m, v: string) => `style="${v.replace(RPX, (_r, n: string) => `calc(${n} * var(--rpx))`)}"`)
+}
+
+/** A server picture without a text alternative is taken as decoration: the text around it says what matters. */
+function withAlt(html: string): string {
+  return html.replace(/<img\b(?![^>]*\salt=)/gi, '<img alt=""')
 }
 
 function escapeHtml(text: string): string {
