@@ -72,18 +72,6 @@ describe('page stack', () => {
   })
 })
 
-describe('tab bar', () => {
-  it('shows a badge, and hiding the red dot clears a number badge too', async () => {
-    const t = await mountPage('/pages/home/home')
-    t.screen.setTabBarBadge({ index: 3, text: '12' })
-    await flush()
-    expect(t.wrapper.find('[data-tab="pages/index/index"] .van-badge').text()).toBe('12')
-    t.screen.hideTabBarRedDot({ index: 3 })
-    await flush()
-    expect(t.wrapper.find('[data-tab="pages/index/index"] .van-badge').exists()).toBe(false)
-  })
-})
-
 describe('browser history', () => {
   const A = 'pages/home/consult/consult'
   const B = 'pages/home/consult/QA'
@@ -209,5 +197,17 @@ describe('browser history', () => {
     expect(t.browser.address()).toBe(`#/${HOME}`)
     await t.backKey()
     expect(t.browser.left()).toBe(true)
+  })
+})
+
+describe('tab bar', () => {
+  it('shows a badge, and hiding the red dot clears a number badge too', async () => {
+    const t = await mountPage('/pages/home/home')
+    t.screen.setTabBarBadge({ index: 3, text: '12' })
+    await flush()
+    expect(t.wrapper.find('[data-tab="pages/index/index"] .van-badge').text()).toBe('12')
+    t.screen.hideTabBarRedDot({ index: 3 })
+    await flush()
+    expect(t.wrapper.find('[data-tab="pages/index/index"] .van-badge').exists()).toBe(false)
   })
 })
