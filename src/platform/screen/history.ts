@@ -51,8 +51,9 @@ export const addressOf = (p: AddressedPage) => `#/${buildUrl(p.path, p.query)}`
  */
 export function createPageHistory(host: HistoryHost, stack: StackControl) {
   const h = host.history
-  // Entries of this tab's earlier run (a reload) count: a reset goes back over them.
-  let depth = depthOf(h.state) ?? 0
+  // Entries of an earlier run in this tab (a reload) are left where they are: the browser may have
+  // turned one of its pushes into a replace, so going back over them could leave the app.
+  let depth = 0
   let waiting: (() => void) | null = null
 
   host.addEventListener('popstate', () => {

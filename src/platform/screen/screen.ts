@@ -1,9 +1,8 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
-import { findRoute, isTabRoute } from '@/config/routes'
+import { entryRoute, findRoute, isTabRoute, type RouteRecord } from '@/config/routes'
 import { tabBar as tabBarConfig } from '@/config/app'
 import { loadPage } from '@/config/pages'
 import { splitUrl } from './url'
-import { entryRoute, type RouteRecord } from '@/config/routes'
 import { createPageHistory, type HistoryHost } from './history'
 import type { CurrentPage, HookName, NavigationRecord, PageEntry, TabBarState } from './types'
 
