@@ -41,7 +41,7 @@ describe('rich text from the server', () => {
 
   it('fits pictures to the phone with the sizes in CSS, and nothing of theirs runs when shown', async () => {
     const out = await rich('<figure>\r\n<img src="data:," width="900" onerror="window.hit=1"></figure>', 'full')
-    expect(out).toBe('<p><img style="max-width:100%;height:auto;display:inline-block;margin:calc(10 * var(--rpx)) auto;" src="data:,"></p>')
+    expect(out).toBe('<p><img alt="" style="max-width:100%;height:auto;display:inline-block;margin:calc(10 * var(--rpx)) auto;" src="data:,"></p>')
     await page.evaluate((h) => {
       document.getElementById('view')!.innerHTML = h
     }, out)

@@ -17,7 +17,12 @@ export function richHtml(html: string | null | undefined, form: RichViewForm): s
   const clean = DOMPurify.sanitize(fitted, { FORBID_TAGS: ['style'] })
   if (form === 'sanitizeOnly') return clean
   // The build turns rpx into CSS only in our own styles; the fitted HTML carries it too.
-  return clean.replace(/style="([^"]*)"/gi, (_m, v: string) => `style="${v.replace(RPX, (_r, n: string) => `calc(${n} * var(--rpx))`)}"`)
+  return withAlt(clean).replace(/style="([^"]*)"/gi, (_m, v: string) => `style="${v.replace(RPX, (_r, n: string) => `calc(${n} * var(--rpx))`)}"`)
+}
+
+/** A server picture without a text alternative is taken as decoration: the text around it says what matters. */
+function withAlt(html: string): string {
+  return html.replace(/<img\b(?![^>]*\salt=)/gi, '<img alt=""')
 }
 
 // User markup (chat bubbles, comments, notices quoting a comment) is text with emoji pictures and

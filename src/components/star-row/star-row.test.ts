@@ -13,5 +13,9 @@ describe('star-row', () => {
     const w = mount(StarRow, { props: { max, score } })
     expect(w.findAll('.van-rate__item')).toHaveLength(drawn)
     expect(w.findAll('.van-rate__icon--full')).toHaveLength(lit)
+    // one named picture; its stars are no tab stops of their own
+    if (!drawn) return
+    expect(w.find('[role="img"]').attributes('aria-label')).toBe(`${lit}星，共${drawn}星`)
+    expect(w.find('.van-rate').attributes()).toMatchObject({ inert: expect.anything(), 'aria-hidden': 'true' })
   })
 })

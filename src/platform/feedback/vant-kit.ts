@@ -2,6 +2,11 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showFailToast, showToast } from 'vant'
 import type { Feedback } from './index'
 
+// Names for assistive technology. The kit labels its dialog with a text where an element id belongs
+// (so it goes unnamed) and gives toasts the dialog role; these attributes reach the pop-up's element.
+const named = (name: string) => ({ 'aria-label': name }) as Record<string, string>
+const toastRole = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 function mountActionSheet(items: string[], color?: string): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
@@ -25,6 +30,8 @@ function mountActionSheet(items: string[], color?: string): Promise<{ tapIndex: 
           show: show.value,
           actions: items.map((name) => ({ name, color })),
           cancelText: '取消',
+          // no title: the sheet is named by what it offers
+          ...named(items.join('、')),
           closeOnClickAction: true,
           teleport: undefined,
           // The kit closes the sheet before it reports the tapped item (on the next tick):
@@ -43,7 +50,7 @@ function mountActionSheet(items: string[], color?: string): Promise<{ tapIndex: 
 export function vantKit(): Feedback {
   return {
     showToast({ title, icon = 'success', duration = 1500, mask = false }) {
-      const opts = { message: title, duration, forbidClick: mask }
+      const opts = { message: title, duration, forbidClick: mask, ...toastRole }
       if (icon === 'success') showSuccessToast(opts)
       else if (icon === 'error') showFailToast(opts)
       else if (icon === 'loading') showLoadingToast(opts)
@@ -60,6 +67,7 @@ export function vantKit(): Feedback {
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonColor: o.cancelColor,
           confirmButtonColor: o.confirmColor ?? '#1e91d6',
+          ...named(o.title || o.content || ''),
         })
         return { confirm: true, cancel: false }
       } catch {
@@ -67,13 +75,13 @@ export function vantKit(): Feedback {
       }
     },
     showLoading(o = {}) {
-      showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0 })
+      showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? false, duration: 0, ...toastRole })
     },
     hideLoading: () => closeToast(),
     showActionSheet: (o) => mountActionSheet(o.itemList, o.itemColor),
     previewImage({ urls, current, indicator }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      showImagePreview({ images: urls, startPosition: start, showIndex: indicator !== 'none' })
+      showImagePreview({ images: urls, startPosition: start, showIndex: indicator !== 'none', ...named('图片预览') })
     },
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { createScreen } from './screen'
 import { mountPage, flush } from '@/test/harness'
-import { onHide, onLoad, onShow, onUnload, onBackPress } from './index'
+import { onHide, onLoad, onShow, onUnload, onBackPress, usePage } from './index'
 import { memoryHistory } from './history-double'
 
 describe('page stack', () => {
@@ -115,7 +115,8 @@ describe('tab bar', () => {
 })
 
 describe('browser history', () => {
-  const A = 'pages/home/consult/consult'
+  // no pull-down on these: their pages mount (and register hooks) without waiting for that control
+  const A = 'pages/home/consult/ListItem'
   const B = 'pages/home/consult/QA'
   const C = 'pages/home/consult/diary'
   const HOME = 'pages/home/home'
@@ -187,10 +188,11 @@ describe('browser history', () => {
   })
 
   it('forward after a back reopens the closed page once; a longer jump is refused', async () => {
-    let loads = 0
+    const loads: string[] = []
     const Page = defineComponent({
       setup() {
-        onLoad(() => loads++)
+        const page = usePage()
+        onLoad(() => loads.push(page.path))
         return () => h('p', 'page')
       },
     })
@@ -208,7 +210,8 @@ describe('browser history', () => {
     await flush()
     expect(t.screen.getCurrentPages().at(-1)).toEqual({ route: B, options: { answerid: '5' } })
     expect(t.browser.address()).toBe(`#/${B}?answerid=5`)
-    expect(loads).toBe(1 + 2 + 2)
+    // each opened twice, once by the app and once by forward
+    expect(loads.filter((r) => r !== HOME)).toEqual([A, B, A, B])
     // the in-app back arrow and the key stay in step after that
     await t.screen.pressBack()
     await t.backKey()

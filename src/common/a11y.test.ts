@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref, withDirectives, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Field } from 'vant'
+import { vInputName } from './a11y'
+
+describe('v-input-name', () => {
+  it('names the text box inside a field, not its outer cell, and follows a new name', async () => {
+    const label = ref('输入消息')
+    const w = mount(defineComponent({ render: () => withDirectives(h(Field, { type: 'textarea' }), [[vInputName, label.value]]) }))
+    expect(w.find('textarea').attributes('aria-label')).toBe('输入消息')
+    expect(w.find('.van-cell').attributes('aria-label')).toBeUndefined()
+    label.value = '回复评论'
+    await nextTick()
+    expect(w.find('textarea').attributes('aria-label')).toBe('回复评论')
+  })
+})

@@ -1,0 +1,15 @@
+import type { Directive } from 'vue'
+
+/**
+ * Names the text box inside a kit field that shows no label (`<van-field v-input-name="'输入消息'">`).
+ * An `aria-label` on the field itself lands on its outer cell, where it is not allowed.
+ */
+export const vInputName: Directive<HTMLElement, string> = {
+  mounted: name,
+  updated: name,
+}
+
+function name(el: HTMLElement, binding: { value: string }) {
+  const box = el.matches('input, textarea') ? el : el.querySelector('input, textarea')
+  if (box && binding.value) box.setAttribute('aria-label', binding.value)
+}
