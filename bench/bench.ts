@@ -18,6 +18,8 @@ export interface Figure {
   target?: number
   /** Print the value as a multiple of the floor's first paint too, against this many times. */
   ratioTarget?: number
+  /** That multiple, when measured round by round against the floor of the same round. */
+  ratio?: number
 }
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
@@ -141,23 +143,28 @@ export const floorRuns: number[] = []
 async function startupFigures(browser: Browser, url: string): Promise<Figure[]> {
   const entry: ColdStart[] = []
   const home: ColdStart[] = []
+  const floors: number[] = []
   // Interleaved rounds, so that a busy moment of the machine weighs on all three alike.
   for (let i = 0; i < ROUNDS; i++) {
     progress(`start-up round ${i + 1} of ${ROUNDS}`)
-    floorRuns.push(await floorPaint(browser, url))
+    floors.push(await floorPaint(browser, url))
+    floorRuns.push(floors[i])
     entry.push(await coldStart(browser, url, { hash: '', route: 'pages/newuser/newuser', done: entryDone }))
     home.push(await coldStart(browser, url, { hash: '#/pages/home/home', route: 'pages/home/home', storage: session, done: homeDone }))
   }
   const med = (runs: ColdStart[], k: keyof ColdStart) => Math.round(median(runs.map((r) => r[k])))
+  // Each round against its own floor: a busy moment of the machine weighs on both alike.
+  const ratio = (runs: ColdStart[], k: keyof ColdStart) => Math.round(median(runs.map((r, i) => r[k] / floors[i])) * 100) / 100
+  const ms = (name: string, runs: ColdStart[], k: keyof ColdStart, more: Partial<Figure> = {}): Figure => ({ name, value: med(runs, k), unit: 'ms', ratio: ratio(runs, k), ...more })
   return [
-    { name: 'entry cold start (fresh storage): first paint', value: med(entry, 'firstPaint'), unit: 'ms', ratioTarget: 1.5 },
-    { name: 'entry cold start: first contentful paint', value: med(entry, 'contentfulPaint'), unit: 'ms', ratioTarget: undefined },
-    { name: 'entry cold start: navigation start to the entry page in the document', value: med(entry, 'pageAt'), unit: 'ms', target: 400 },
+    ms('entry cold start (fresh storage): first paint', entry, 'firstPaint', { ratioTarget: 1.5 }),
+    ms('entry cold start: first contentful paint', entry, 'contentfulPaint'),
+    ms('entry cold start: navigation start to the entry page in the document', entry, 'pageAt', { target: 400 }),
     { name: 'JavaScript before the entry page shows (gzip)', value: Math.round(median(entry.map((r) => r.jsBeforePage)) / 102.4) / 10, unit: 'KB', target: 60 },
     { name: 'entry cold start: chunk round trips after the entry chunks until the first-run question', value: Math.max(...entry.map((r) => r.chunkTrips)), unit: '', target: 1 },
-    { name: 'home cold start signed in: first paint', value: med(home, 'firstPaint'), unit: 'ms', ratioTarget: 2 },
-    { name: 'home cold start signed in: first contentful paint', value: med(home, 'contentfulPaint'), unit: 'ms' },
-    { name: 'home cold start signed in: largest paint', value: med(home, 'largestPaint'), unit: 'ms', ratioTarget: 3.5 },
+    ms('home cold start signed in: first paint', home, 'firstPaint', { ratioTarget: 2 }),
+    ms('home cold start signed in: first contentful paint', home, 'contentfulPaint'),
+    ms('home cold start signed in: largest paint', home, 'largestPaint', { ratioTarget: 3.5 }),
     { name: 'home cold start: chunk round trips after the entry chunks until banners and tiles', value: Math.max(...home.map((r) => r.chunkTrips)), unit: '', target: 1 },
   ]
 }
@@ -167,12 +174,12 @@ function pageChunks(): number {
 }
 
 function print(figures: Figure[], floor: number) {
-  console.log(`floor (static page of one line, same server, 4x CPU): first paint ${Math.round(floor)} ms (median of ${floorRuns.length})`)
+  console.log(`floor (static page of one line, same server, 4x CPU): first paint ${Math.round(floor)} ms (median of ${floorRuns.length}; start-up ratios are taken round by round)`)
   for (const f of figures) {
     const parts = [`${f.name}: ${f.value} ${f.unit}`.trimEnd()]
     if (f.target !== undefined) parts.push(`(target ${f.target} ${f.unit}: ${f.value <= f.target ? 'met' : 'MISSED'})`.replace(' :', ':'))
     if (f.unit === 'ms' && floor > 0) {
-      const ratio = Math.round((f.value / floor) * 100) / 100
+      const ratio = f.ratio ?? Math.round((f.value / floor) * 100) / 100
       parts.push(`= ${ratio}x floor` + (f.ratioTarget === undefined ? '' : ` (target ${f.ratioTarget}x: ${ratio <= f.ratioTarget ? 'met' : 'MISSED'})`))
     }
     console.log(parts.join('  '))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startChunks, type ChunkInfo } from './start-chunks'
+import { moveStylesToBody, startChunks, type ChunkInfo } from './start-chunks'
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = [], page?: string): ChunkInfo => ({
   fileName,
@@ -28,5 +28,12 @@ describe('start chunks', () => {
     expect(of('pages/my/my').sort()).toEqual([...bar, 'assets/icon.js', 'assets/my.js'])
     expect(files.filter((f) => f === 'assets/icon.js')).toHaveLength(1)
     expect(pages['pages/not/built']).toBeUndefined()
+  })
+})
+
+describe('style sheets below the start screen', () => {
+  it('moves the head style sheets to the end of the body and leaves the rest', () => {
+    const html = '<html><head><script src="a.js"></script><link rel="stylesheet" href="./assets/index.css"></head><body><div id="app-start"></div></body></html>'
+    expect(moveStylesToBody(html)).toBe('<html><head><script src="a.js"></script></head><body><div id="app-start"></div>  <link rel="stylesheet" href="./assets/index.css">\n  </body></html>')
   })
 })

@@ -40,6 +40,15 @@ export function startChunks(chunks: ChunkInfo[], entry: string, pages: string[] 
   return { files, pages: result }
 }
 
+/** The app's style sheets go below the start screen, so that it paints without waiting for them (the app's code still does). */
+export function moveStylesToBody(html: string): string {
+  const head = html.slice(0, html.indexOf('</head>'))
+  const links = head.match(/<link rel="stylesheet"[^>]*>/g) ?? []
+  let out = html
+  for (const l of links) out = out.replace(l, '')
+  return out.replace('</body>', `${links.map((l) => `  ${l}\n`).join('')}  </body>`)
+}
+
 export function startChunksPlugin(): Plugin {
   return {
     name: 'lumora-start-chunks',
@@ -55,7 +64,7 @@ export function startChunksPlugin(): Plugin {
           if (out.isEntry) entry = out.fileName
           chunks.push({ fileName: out.fileName, imports: out.imports, css: [...(out.viteMetadata?.importedCss ?? [])], facadeModuleId: out.facadeModuleId })
         }
-        return html.replace(MARKER, JSON.stringify(startChunks(chunks, entry)))
+        return moveStylesToBody(html.replace(MARKER, JSON.stringify(startChunks(chunks, entry))))
       },
     },
   }
