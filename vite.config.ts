@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantStylePlugin } from './build/vant-styles.ts'
+import { startChunksPlugin } from './build/start-chunks.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [rpxPlugin(), vue(), vantStylePlugin()],
+  plugins: [rpxPlugin(), vue(), vantStylePlugin(), startChunksPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   // `npx vite` beside `npm run devserver`: the stand-in's paths go to it.

@@ -1,10 +1,14 @@
 // `npm run bench`: start-up figures of the built app in headless Chromium at a phone
 // viewport, with the CPU slowed down 4x and the stand-in server on loopback.
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+// A floor, a static page of one line served the same way, is measured in the same rounds;
+// start-up figures are also printed as a ratio to its first paint (they hold better than
+// the raw figures on a shared machine).
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Page } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { createDevServer } from '../devserver/server'
+import { demoToken } from '../devserver/state'
 import { chromiumPath, phone } from '../e2e/harness'
 
 export interface Figure {
@@ -12,39 +16,156 @@ export interface Figure {
   value: number
   unit: string
   target?: number
+  /** Print the value as a multiple of the floor's first paint too, against this many times. */
+  ratioTarget?: number
+  /** That multiple, when measured round by round against the floor of the same round. */
+  ratio?: number
 }
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
+const FLOOR_FILE = 'bench-floor.html'
+const ROUNDS = 5
+
+export const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
+
+/** What the bench is doing, on stderr: a full run takes minutes. */
+export const progress = (what: string) => process.stderr.write(`bench: ${what}\n`)
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 export async function slowDown(page: Page, rate = 4) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
 
-async function entryFigures(page: Page, url: string): Promise<Figure[]> {
-  const jsBeforeRender = new Set<string>()
-  let rendered = false
-  page.on('response', (r) => {
-    if (!rendered && r.url().endsWith('.js')) jsBeforeRender.add(new URL(r.url()).pathname)
-  })
-  await page.addInitScript(() => {
-    const w = window as unknown as { __entryAt?: number }
-    new MutationObserver((_m, obs) => {
-      if (document.querySelector('section.page-frame[data-route="pages/entrance/entrance"]')) {
-        w.__entryAt = performance.now()
-        obs.disconnect()
-      }
-    }).observe(document, { childList: true, subtree: true })
-  })
-  await slowDown(page)
-  await page.goto(`${url}/#/pages/entrance/entrance`)
-  await page.waitForFunction(() => (window as unknown as { __entryAt?: number }).__entryAt !== undefined)
-  rendered = true
-  const at = await page.evaluate(() => (window as unknown as { __entryAt: number }).__entryAt)
-  const bytes = [...jsBeforeRender].reduce((n, p) => n + gzipSync(readFileSync(`${dist}${p}`)).length, 0)
+interface ColdStart {
+  firstPaint: number
+  contentfulPaint: number
+  largestPaint: number
+  /** Navigation start to the entry page's frame (else the first page's) in the document. */
+  pageAt: number
+  /** gzip bytes of the JavaScript fetched before that frame stood in the document. */
+  jsBeforePage: number
+  /** Chunk round trips after the entry chunks before the first screen was complete. */
+  chunkTrips: number
+}
+
+/**
+ * One cold start in a fresh phone: paints, the first page's frame, and the chunk waves.
+ * `done` is a plain script expression, true once the first screen is complete.
+ */
+async function coldStart(browser: Browser, url: string, opts: { hash: string; route: string; storage?: Record<string, unknown>; done: string }): Promise<ColdStart> {
+  const context = await browser.newContext(phone)
+  try {
+    await context.addInitScript(
+      (storage: Record<string, unknown>) => {
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
+        const w = window as unknown as Record<string, unknown>
+        w.__lcp = 0
+        new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) w.__lcp = e.startTime
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        // When each page's frame first stood in the document.
+        const frames: Record<string, number> = (w.__frames = {})
+        new MutationObserver(() => {
+          for (const f of document.querySelectorAll('section.page-frame')) {
+            const r = f.getAttribute('data-route') ?? ''
+            frames[r] ??= performance.now()
+          }
+        }).observe(document, { childList: true, subtree: true })
+        // Idle-time warm-ups (the other tab pages) are not part of the first screen.
+        const ric = window.requestIdleCallback
+        window.requestIdleCallback = (fn, o) => ric.call(window, (d) => ((w.__idleAt ??= performance.now()), fn(d)), o)
+      },
+      opts.storage ?? {},
+    )
+    const page = await context.newPage()
+    await slowDown(page)
+    await page.goto(`${url}/${opts.hash}`)
+    await page.waitForFunction(opts.done, null, { timeout: 20000, polling: 50 })
+    const doneAt = (await page.evaluate('performance.now()')) as number
+    // Let a late large paint land before reading the largest one.
+    await page.waitForTimeout(400)
+    const m = (await page.evaluate(`({
+      fp: performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? 0,
+      fcp: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0,
+      lcp: window.__lcp, pageAt: window.__frames[${JSON.stringify(opts.route)}] ?? 0, entryAt: window.__frames['pages/entrance/entrance'] ?? 0, idleAt: window.__idleAt ?? 1e9,
+      assets: performance.getEntriesByType('resource').filter((e) => /\\/assets\\/.*\\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => ({ path: new URL(e.name).pathname, sent: e.startTime, end: e.responseEnd })),
+    })`)) as { fp: number; fcp: number; lcp: number; pageAt: number; entryAt: number; idleAt: number; assets: { path: string; sent: number; end: number }[] }
+    // Round trips for code after the chunks the HTML names: one for the page's wave (its chunk and
+    // what comes with it), and one more for each wave asked for only after the page had mounted.
+    const entryFiles = new Set([...readFileSync(`${dist}/index.html`, 'utf8').matchAll(/(?:src|href)="\.?(\/assets\/[^"]+)"/g)].map((x) => x[1]))
+    const later = m.assets.filter((a) => !entryFiles.has(a.path) && a.sent <= doneAt && a.sent < m.idleAt)
+    let trips = later.some((a) => a.sent < m.pageAt) ? 1 : 0
+    let waveEnd = -1
+    for (const a of later.filter((x) => x.sent >= m.pageAt).sort((x, y) => x.sent - y.sent)) {
+      if (a.sent > waveEnd) trips++
+      waveEnd = Math.max(waveEnd, a.end + 30)
+    }
+    const js = m.assets.filter((a) => a.path.endsWith('.js') && a.end <= (m.entryAt || m.pageAt))
+    const bytes = js.reduce((n, a) => n + gzipSync(readFileSync(`${dist}${a.path}`)).length, 0)
+    return {
+      firstPaint: m.fp,
+      contentfulPaint: m.fcp,
+      largestPaint: m.lcp,
+      pageAt: m.entryAt || m.pageAt,
+      jsBeforePage: bytes,
+      chunkTrips: trips,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The floor: one line of text, no script, served by the same server, slowed down the same. */
+async function floorPaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext(phone)
+  try {
+    const page = await context.newPage()
+    await slowDown(page)
+    await page.goto(`${url}/${FLOOR_FILE}`)
+    return (await page.waitForFunction(`performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime`, null, { polling: 20 }).then((h) => h.jsonValue())) as number
+  } finally {
+    await context.close()
+  }
+}
+
+const entryDone = `!!document.querySelector('section.page-frame[data-route="pages/newuser/newuser"] .newuser__option')`
+const homeDone = `(() => {
+  const home = document.querySelector('section.page-frame[data-route="pages/home/home"]')
+  const slides = home ? [...home.querySelectorAll('.home__slide-img')] : []
+  return slides.length > 0 && slides.slice(0, 1).every((i) => i.complete && i.naturalWidth > 0) && !!home.querySelector('.four-link__tile')
+})()`
+
+export const floorRuns: number[] = []
+
+async function startupFigures(browser: Browser, url: string): Promise<Figure[]> {
+  const entry: ColdStart[] = []
+  const home: ColdStart[] = []
+  const floors: number[] = []
+  // Interleaved rounds, so that a busy moment of the machine weighs on all three alike.
+  for (let i = 0; i < ROUNDS; i++) {
+    progress(`start-up round ${i + 1} of ${ROUNDS}`)
+    floors.push(await floorPaint(browser, url))
+    floorRuns.push(floors[i])
+    entry.push(await coldStart(browser, url, { hash: '', route: 'pages/newuser/newuser', done: entryDone }))
+    home.push(await coldStart(browser, url, { hash: '#/pages/home/home', route: 'pages/home/home', storage: session, done: homeDone }))
+  }
+  const med = (runs: ColdStart[], k: keyof ColdStart) => Math.round(median(runs.map((r) => r[k])))
+  // Each round against its own floor: a busy moment of the machine weighs on both alike.
+  const ratio = (runs: ColdStart[], k: keyof ColdStart) => Math.round(median(runs.map((r, i) => r[k] / floors[i])) * 100) / 100
+  const ms = (name: string, runs: ColdStart[], k: keyof ColdStart, more: Partial<Figure> = {}): Figure => ({ name, value: med(runs, k), unit: 'ms', ratio: ratio(runs, k), ...more })
   return [
-    { name: 'JavaScript before the entry page shows (gzip)', value: Math.round(bytes / 102.4) / 10, unit: 'KB', target: 120 },
-    { name: 'navigation start to the entry page first render', value: Math.round(at), unit: 'ms', target: 400 },
+    ms('entry cold start (fresh storage): first paint', entry, 'firstPaint', { ratioTarget: 1.5 }),
+    ms('entry cold start: first contentful paint', entry, 'contentfulPaint'),
+    ms('entry cold start: navigation start to the entry page in the document', entry, 'pageAt', { target: 400 }),
+    { name: 'JavaScript before the entry page shows (gzip)', value: Math.round(median(entry.map((r) => r.jsBeforePage)) / 102.4) / 10, unit: 'KB', target: 60 },
+    { name: 'entry cold start: chunk round trips after the entry chunks until the first-run question', value: Math.max(...entry.map((r) => r.chunkTrips)), unit: '', target: 1 },
+    ms('home cold start signed in: first paint', home, 'firstPaint', { ratioTarget: 2 }),
+    ms('home cold start signed in: first contentful paint', home, 'contentfulPaint'),
+    ms('home cold start signed in: largest paint', home, 'largestPaint', { ratioTarget: 3.5 }),
+    { name: 'home cold start: chunk round trips after the entry chunks until banners and tiles', value: Math.max(...home.map((r) => r.chunkTrips)), unit: '', target: 1 },
   ]
 }
 
@@ -52,37 +173,44 @@ function pageChunks(): number {
   return readdirSync(`${dist}/assets`).filter((f) => f.endsWith('.js')).length
 }
 
+function print(figures: Figure[], floor: number) {
+  console.log(`floor (static page of one line, same server, 4x CPU): first paint ${Math.round(floor)} ms (median of ${floorRuns.length}; start-up ratios are taken round by round)`)
+  for (const f of figures) {
+    const parts = [`${f.name}: ${f.value} ${f.unit}`.trimEnd()]
+    if (f.target !== undefined) parts.push(`(target ${f.target} ${f.unit}: ${f.value <= f.target ? 'met' : 'MISSED'})`.replace(' :', ':'))
+    if (f.unit === 'ms' && floor > 0) {
+      const ratio = f.ratio ?? Math.round((f.value / floor) * 100) / 100
+      parts.push(`= ${ratio}x floor` + (f.ratioTarget === undefined ? '' : ` (target ${f.ratioTarget}x: ${ratio <= f.ratioTarget ? 'met' : 'MISSED'})`))
+    }
+    console.log(parts.join('  '))
+  }
+}
+
 async function main() {
   if (!existsSync(`${dist}/index.html`)) throw new Error('Build first: npm run bench builds the app')
+  writeFileSync(`${dist}/${FLOOR_FILE}`, '<!doctype html><html lang="zh-CN"><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title><p>一行静态文字</p>\n')
   const server = await createDevServer({ port: 0, distDir: dist, quiet: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
   const figures: Figure[] = []
   try {
-    // Median of five cold starts.
-    const runs: Figure[][] = []
-    for (let i = 0; i < 5; i++) {
-      const ctx = await browser.newContext(phone)
-      runs.push(await entryFigures(await ctx.newPage(), server.url))
-      await ctx.close()
-    }
-    for (let k = 0; k < runs[0].length; k++) {
-      const values = runs.map((r) => r[k].value).sort((a, b) => a - b)
-      figures.push({ ...runs[0][k], value: values[2] })
-    }
+    figures.push(...(await startupFigures(browser, server.url)))
     figures.push({ name: 'JavaScript chunks in the build', value: pageChunks(), unit: '' })
-    // Each area adds its own measurements as bench/<area>.ts exporting `measure`.
-    for (const file of readdirSync(fileURLToPath(new URL('.', import.meta.url))).filter((f) => f !== 'bench.ts' && f.endsWith('.ts')).sort()) {
+    // Each area adds its own measurements as bench/<area>.ts exporting `measure`;
+    // BENCH_AREAS=home,search runs only those.
+    const only = process.env.BENCH_AREAS?.split(',').filter(Boolean)
+    const areas = readdirSync(fileURLToPath(new URL('.', import.meta.url))).filter((f) => f !== 'bench.ts' && f.endsWith('.ts') && (!only || only.includes(f.slice(0, -3))))
+    for (const file of areas.sort()) {
       const mod = (await import(pathToFileURL(fileURLToPath(new URL(file, import.meta.url))).href)) as { measure?: (b: typeof browser, url: string) => Promise<Figure[]> }
+      progress(file)
       if (mod.measure) figures.push(...(await mod.measure(browser, server.url)))
     }
+    // The floor once more after the areas: the machine's load may have moved meanwhile.
+    for (let i = 0; i < 2; i++) floorRuns.push(await floorPaint(browser, server.url))
   } finally {
     await browser.close()
     await server.close()
   }
-  for (const f of figures) {
-    const verdict = f.target === undefined ? '' : f.value <= f.target ? `  (target ${f.target} ${f.unit}: met)` : `  (target ${f.target} ${f.unit}: MISSED)`
-    console.log(`${f.name}: ${f.value} ${f.unit}${verdict}`)
-  }
+  print(figures, median(floorRuns))
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -3,11 +3,8 @@
 // browser, a page of 20 cards from its reply to the screen.
 import { createServer } from 'vite'
 import type { Browser } from 'playwright-core'
-import { demoToken } from '../devserver/state'
 import { phone } from '../e2e/harness'
-import { slowDown, type Figure } from './bench'
-
-const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
+import { median, session, slowDown, type Figure } from './bench'
 
 async function openAt(browser: Browser, url: string, hash: string, storage: Record<string, unknown> = session) {
   const context = await browser.newContext(phone)
@@ -19,9 +16,7 @@ async function openAt(browser: Browser, url: string, hash: string, storage: Reco
   return { context, page }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-/** From the tap on the home tab until banners, tiles and articles stand on screen and a frame has painted. */
+/** From the tap on the home tab until banners, tiles and the first diary cards stand on screen, pictures loaded, and a frame has painted. */
 async function tabSwitch(browser: Browser, url: string): Promise<number> {
   const { context, page } = await openAt(browser, url, '#/pages/ConCard/ConCard')
   try {
@@ -31,16 +26,21 @@ async function tabSwitch(browser: Browser, url: string): Promise<number> {
     await page.evaluate(`document.querySelector('.van-tabbar-item').addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true })`)
     await page.locator('.van-tabbar-item').first().click()
     // Plain script text: the bench runner's transpiler would add helpers the page does not have.
-    return await page.evaluate(`new Promise((resolve) => {
+    return await page.evaluate(`new Promise((resolve, reject) => {
       function ready() {
         const home = document.querySelector('section.page-frame[data-route="pages/home/home"]')
         if (!home) return false
-        const slides = [...home.querySelectorAll('.home__slide-img')]
-        return slides.length > 0 && slides.every((i) => i.complete && i.naturalWidth > 0) &&
-          !!home.querySelector('.four-link__tile') && !!home.querySelector('.home__article')
+        // Pictures on screen: a hidden tile's icon does not count.
+        const loaded = (imgs) => imgs.length > 0 && imgs.filter((i) => i.offsetParent !== null).every((i) => i.complete && i.naturalWidth > 0)
+        const firstCards = [...home.querySelectorAll('.home__column')].map((c) => c.querySelector('img'))
+        return loaded([...home.querySelectorAll('.home__slide-img')].slice(0, 1)) &&
+          loaded([...home.querySelectorAll('.four-link__icon')]) && loaded([...home.querySelectorAll('.long-img__pic')]) &&
+          firstCards.length === 2 && loaded(firstCards) && !!home.querySelector('.home__article')
       }
+      const giveUp = performance.now() + 20000
       function poll() {
         if (ready()) requestAnimationFrame(() => resolve(performance.now() - window.__tapAt))
+        else if (performance.now() > giveUp) reject(new Error('the home tab did not complete its first screen'))
         else requestAnimationFrame(poll)
       }
       poll()
@@ -128,7 +128,7 @@ export async function measure(browser: Browser, url: string): Promise<Figure[]> 
   const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0)
   const round = (n: number) => Math.round(n * 100) / 100
   return [
-    { name: 'switch to the home tab until its first screen is painted (4x CPU, median of 5)', value: Math.round(median(switches)), unit: 'ms', target: 300 },
+    { name: 'switch to the home tab from the consultation card until banners, tiles and the first cards are painted (4x CPU, median of 5)', value: Math.round(median(switches)), unit: 'ms', ratioTarget: 4 },
     { name: 'waterfall split: 1000 diary cards in pages of 20, summed', value: round(sum(pages)), unit: 'ms' },
     { name: 'waterfall split: one page of 20 cards (slowest of 50)', value: round(Math.max(...pages)), unit: 'ms', target: 16 },
     { name: `home tab: a page of 20 diary cards from reply to screen (4x CPU, median of ${PAGES_ON_SCREEN})`, value: Math.round(median(onScreen)), unit: 'ms' },

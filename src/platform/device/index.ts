@@ -29,10 +29,12 @@ export interface Device {
 
 /** A browser has no phone identity: the simulated phone supplies it, the window supplies the sizes. */
 export function simulatedDevice(sim: () => SimRecord = readSim): Device {
+  // The sizes are read only when asked for: reading the window's size lays out the page, which in
+  // the middle of a page's mount costs a whole extra layout.
+  const width = () => (typeof window !== 'undefined' ? Math.min(window.innerWidth || 375, 480) : 375)
+  const height = () => (typeof window !== 'undefined' ? window.innerHeight || 812 : 812)
   const info = (): SystemInfo => {
     const s = sim()
-    const w = typeof window !== 'undefined' ? Math.min(window.innerWidth || 375, 480) : 375
-    const hgt = typeof window !== 'undefined' ? window.innerHeight || 812 : 812
     return {
       platform: s.platform,
       osName: s.osName,
@@ -40,10 +42,18 @@ export function simulatedDevice(sim: () => SimRecord = readSim): Device {
       model: s.model,
       brand: s.brand,
       oaid: s.platform === 'android' && s.oaid ? s.oaid : undefined,
-      screenWidth: w,
-      screenHeight: hgt,
-      windowWidth: w,
-      windowHeight: hgt,
+      get screenWidth() {
+        return width()
+      },
+      get screenHeight() {
+        return height()
+      },
+      get windowWidth() {
+        return width()
+      },
+      get windowHeight() {
+        return height()
+      },
       statusBarHeight: 0,
       appVersion: appInfo.versionName,
     }
