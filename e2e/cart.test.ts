@@ -70,9 +70,10 @@ describe('cart and order confirmation', () => {
   })
 
   it('buy-now back: the line that buying made leaves the cart', async () => {
-    const { page, requests } = await run.open({ storage: { ...signedIn, mechtechs: '125' }, hash: '#/pages/Cart/Cart' })
+    const { page, requests } = await run.open({ storage: { ...signedIn, mechtechs: '133' }, hash: '#/pages/Cart/Cart' })
     await expect.poll(() => top(page).locator('.cart__row').count(), { timeout: 10000 }).toBeGreaterThan(0)
-    const row = top(page).locator('.cart__row', { hasText: '个体心理咨询' })
+    // The first walk ordered the first institution's rows; the second institution's on-sale row is left.
+    const row = top(page).locator('.cart__row', { hasText: '自我探索工作坊' })
     await row.locator('.cart__pic').click()
     await onRoute(page, 'pages/home/prodetail/prodetail')
     await expect.poll(() => top(page).locator('.prod__name').innerText()).not.toBe('')
