@@ -16,7 +16,31 @@ export interface DevUser {
   appleUser?: string
   /** The instant-messaging token the app deposited; "" when none. */
   imToken?: string
+  /** "type:userid" of the people this user follows when the stand-in starts. */
+  followsAtStart?: string[]
   [k: string]: unknown
+}
+
+// Ordinary people for the follows and fans lists: 1003–1010 are followed by the sample user,
+// 1007–1016 follow the sample user (so 1007–1010 follow each other both ways).
+function samplePeople(): DevUser[] {
+  const names = ['青禾', '小满', '南风', '木槿', '知夏', '白露', '阿澈', '星野', '半夏', '鹿鸣', '听雨', '云舒', '初一', '拾光']
+  return names.map((nickname, i) => {
+    const id = 1003 + i
+    const follows = id >= 1007 ? ['1:1001'] : []
+    if (id % 3 === 0) follows.push('2:112')
+    return {
+      id,
+      phone: `1380000${String(id).padStart(4, '0')}`,
+      password: `sample-${id}`,
+      nickname,
+      avatar: `/static-dev/avatars/a${(i % 6) + 1}.svg`,
+      sex: (i % 3) + 1,
+      age: 20 + i,
+      reside: '广东省-深圳市-福田区',
+      followsAtStart: follows,
+    }
+  })
 }
 
 export interface Session {
@@ -26,8 +50,10 @@ export interface Session {
 }
 
 const users: DevUser[] = [
-  { id: 1001, phone: '13800000001', password: 'lumora123', nickname: '晨光', avatar: '/static-dev/avatars/a1.svg', sex: 2, age: 28, reside: '广东省深圳市', wxOpenId: 'sim-wx-openid-1001', wxUnionId: 'sim-wx-unionid-1001', wxNickname: '晨光的微信', imToken: 'im-token-1001' },
+  { id: 1001, phone: '13800000001', password: 'lumora123', nickname: '晨光', avatar: '/static-dev/avatars/a1.svg', sex: 2, age: 28, reside: '广东省深圳市', wxOpenId: 'sim-wx-openid-1001', wxUnionId: 'sim-wx-unionid-1001', wxNickname: '晨光的微信', imToken: 'im-token-1001',
+    followsAtStart: ['1:1003', '1:1004', '1:1005', '1:1006', '1:1007', '1:1008', '1:1009', '1:1010', '2:110', '2:111'] },
   { id: 1002, phone: '13800000002', password: 'lumora456', nickname: '远山', avatar: '/static-dev/avatars/a2.svg', sex: 1, age: 34, reside: '广东省广州市' },
+  ...samplePeople(),
 ]
 const sessions = new Map<string, Session>()
 let nextUserId = 2000

@@ -22,10 +22,12 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const follows = new Map<number, Set<string>>()
 export const followsOf = (userId: number): Set<string> => {
   let set = follows.get(userId)
-  if (!set) follows.set(userId, (set = new Set()))
+  if (!set) follows.set(userId, (set = new Set(state.findUser(userId)?.followsAtStart ?? [])))
   return set
 }
-const followers = (c: DevConsultant) => [...follows.values()].filter((s) => s.has(`2:${c.techid}`)).length
+/** Everyone who follows the person "type:userid". */
+export const followersOf = (key: string) => state.users.filter((u) => followsOf(u.id).has(key))
+const followers = (c: DevConsultant) => followersOf(`2:${c.techid}`).length
 
 const findConsultant = (techid: unknown) => consultants.find((c) => String(c.techid) === text(techid))
 
