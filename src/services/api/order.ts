@@ -93,3 +93,15 @@ export const ApiOrderDetails = (body: { IDcode: string; orderId?: string | numbe
 export const ApiOrderReceive = (body: { IDcode: string; order_id: OrderDetail['orderId'] }) => api('/order/receive', body)
 export const ApiPlatformIntervention = (body: { IDcode: string; orderId: OrderDetail['orderId'] }) => api('/order/PlatformIntervention', body)
 export const ApiCancelRefund = (body: { IDcode: string; orderId: OrderDetail['orderId'] }) => api('/order/CancelRefund', body)
+
+/** A refund reason; `state` is kept by the page (chosen or not). */
+export interface RefundReason {
+  id: number | string
+  title: string
+  state?: boolean
+}
+
+export const ApiRefundReason = (body: { IDcode: string; reason_type: 'wait' | 'finish' }) => api<RefundReason[]>('/order/RefundReason', body)
+export const ApiOrderRefund = (body: { IDcode: string; orderId: OrderDetail['orderId']; reason: string[]; reasonid: RefundReason['id'][] }) => api('/order/refund', body)
+export const ApiSendInstitution = (body: { IDcode: string; order_id: OrderDetail['orderId']; content: string; jg_name: string; jg_flag: OrderDetail['jgbs']; pics: string[] }) =>
+  api('/order/sendInstitution', body)
