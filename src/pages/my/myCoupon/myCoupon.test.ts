@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush, mountPage } from '@/test/harness'
+import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const coupon = (id: number, state: number, volumeid = 900 + id) => ({
   id, volumeid, title: `券${id}`, lx: 1, zk: '', price: 20, limit: '满100元可用', islx: 1, Stime: '2026-01-01', Etime: '2027-01-01', explainlist: ['说明一', '说明二'], is_receive: true, sysl: 1, state,
@@ -12,7 +13,7 @@ async function coupons(volumelist: unknown[]) {
 const view = (t: Awaited<ReturnType<typeof coupons>>) => ({ cards: t.findAll('.my-coupon__item').map((w) => w.find('.my-coupon__title').text()), empty: t.find('.my-coupon__empty').exists() })
 const tab = (t: Awaited<ReturnType<typeof coupons>>, i: number) => t.tap(`.my-coupon__tab:nth-child(${i + 1})`)
 
-describe('my coupons', () => {
+describe('my coupons', PAGE_TIMEOUT, () => {
   it('asks with IDcode alone and shows each tab by state', async () => {
     const t = await coupons([coupon(1, 0), coupon(2, 1), coupon(3, 2), coupon(4, 0)])
     expect(t.server.sent('/home/Coupon').map((r) => r.data)).toEqual([{ IDcode: 'tok-1' }])

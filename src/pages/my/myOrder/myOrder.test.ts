@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/harness'
 import type { OrderItem } from '@/services/api/order'
 import { emptyNotice, isShown, notag, refundMark, stateText, tagOf } from './orderRules'
+import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const item = (orderId: number, orderState: number, extra: Partial<OrderItem> = {}): OrderItem => ({
   id: orderId, orderId, orderGs: '晴空心理', orderState, Image: '/p.svg', orderProject: `项目${orderId}`, teacher: '林老师', tk: 0, orderNumber: 1, Price: 300, ...extra,
@@ -57,7 +58,7 @@ async function page(query = '', server: Record<string, any> = {}) {
 }
 const rowIds = (t: Awaited<ReturnType<typeof page>>) => t.findAll('.my-order__row').map((w) => Number(w.attributes('data-order-id')))
 
-describe('the order list page', () => {
+describe('the order list page', PAGE_TIMEOUT, () => {
   it('loads on show, selects the tab of the query and filters without asking again', async () => {
     const t = await page('?txt=3')
     expect(t.server.sent('/order/index').map((r) => r.data)).toEqual([{ IDcode: 'tok-1' }])

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/test/harness'
 import type { Media } from '@/platform/media'
 import { voteCheck, type VoteDraft } from './assessRules'
+import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const ok = { code: 200, msg: 'ok', data: {} }
 const labels = [{ opid: 1, txt: '专业' }, { opid: 2, txt: '耐心' }, { opid: 3, txt: '环境好' }]
@@ -52,7 +53,7 @@ async function form(server: Record<string, any> = {}, picks: string[][] = []) {
 
 afterEach(() => vi.useRealTimers())
 
-describe('the evaluation form', () => {
+describe('the evaluation form', PAGE_TIMEOUT, () => {
   it('asks for the labels and sends the form with imglist "" when no picture was picked', async () => {
     const t = await form()
     expect(t.server.sent('/my/charop').map((r) => r.data)).toEqual([{ IDcode: 'tok-1' }])

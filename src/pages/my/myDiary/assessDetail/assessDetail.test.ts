@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/harness'
+import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const full = {
   tech: { userimg: '/a.svg', name: '林知遥' }, insValue: 4, teacherValue: 5, labelList: ['专业', '耐心'], popupImg: ['/1.svg', '/2.svg', '/3.svg', '/4.svg'],
@@ -10,7 +11,7 @@ const detail = (assess: unknown, code = 200) => mountPage('/pages/my/myDiary/ass
   server: { '/my/evaldetail': { code, msg: 'ok', data: { assess } } },
 })
 
-describe('the evaluation detail', () => {
+describe('the evaluation detail', PAGE_TIMEOUT, () => {
   it('loads by the id as a number and shows what was written', async () => {
     const t = await detail(full)
     expect(t.server.sent('/my/evaldetail').map((r) => r.data)).toEqual([{ IDcode: 'tok-1', voteid: 9901 }])

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/test/harness'
 import type { Media } from '@/platform/media'
+import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const order = { orderId: 880007, orderGs: '晴空心理', jgbs: 3, orderState: 3, orderNO: 'LM1' }
 const ok = { code: 200, msg: 'ok', data: {} }
@@ -31,7 +32,7 @@ async function complaint(server: Record<string, any> = {}, picks: string[][] = [
 
 afterEach(() => vi.useRealTimers())
 
-describe('the complaint', () => {
+describe('the complaint', PAGE_TIMEOUT, () => {
   it('sends the text and pictures with the order, then goes to the me tab 1200 ms later', async () => {
     const t = await complaint({}, [['a', 'b']])
     expect(t.server.sent('/index/onePageInfo').map((r) => r.data)).toEqual([{ page_id: '26' }])

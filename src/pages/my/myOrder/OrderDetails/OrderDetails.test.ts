@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/test/harness'
 import type { OrderDetail, OrderDetailsReply } from '@/services/api/order'
+import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const two = (n: number) => String(n).padStart(2, '0')
 const at = (ms: number) => {
@@ -37,7 +38,7 @@ async function details(query: string, server: Record<string, any>, opts: { timer
 
 afterEach(() => vi.useRealTimers())
 
-describe('the order details', () => {
+describe('the order details', PAGE_TIMEOUT, () => {
   it('loads by number alone and accepts the invitation of the order shown', async () => {
     const invited = order(2, { passed: 1, is_receive_bespeak: 1, bz: '首次请早到' })
     const t = await details('num=LM202612200002', {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/test/harness'
+import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const order = { orderId: 880002, orderNO: 'LM202612200003', zhprice: 80, Price: 400, orderState: 2 }
 const reasons = [{ id: 11, title: '计划有变', state: false }, { id: 12, title: '没看清使用规则', state: false }, { id: 13, title: '预约不上', state: false }]
@@ -19,7 +20,7 @@ const pick = async (t: Awaited<ReturnType<typeof refund>>, i: number) => {
 
 afterEach(() => vi.useRealTimers())
 
-describe('the refund request', () => {
+describe('the refund request', PAGE_TIMEOUT, () => {
   it('shows the order, asks for the "wait" reasons and sends the chosen ones in list order', async () => {
     const t = await refund()
     expect(t.server.sent('/order/RefundReason').map((r) => r.data)).toEqual([{ IDcode: 'tok-1', reason_type: 'wait' }])
