@@ -103,6 +103,17 @@ describe('the evaluation form', PAGE_TIMEOUT, () => {
     expect(t.server.sent('/my/EvaluatePush')).toHaveLength(3)
   })
 
+  it('hides the indicator before the result toast, which hiding it would close', async () => {
+    const t = await form()
+    const seen: string[] = []
+    const { feedbackModule } = await import('@/platform/feedback')
+    const inner = feedbackModule.current()
+    feedbackModule.use({ ...inner, hideLoading: () => (seen.push('hide'), inner.hideLoading()), showToast: (o) => (seen.push(o.title), inner.showToast(o)) })
+    await t.fill()
+    await t.tap('.assess__submit')
+    expect(seen).toEqual(['hide', '评价成功'])
+  })
+
   it('without labels every submission stops at 请选择总体评价', async () => {
     const t = await form({ '/my/charop': { code: 201, msg: 'x', data: {} } })
     await t.findAll('.assess__tech-rate .van-rate__item')[0].trigger('click')
