@@ -97,6 +97,7 @@ export const coupons: DevCoupon[] = [
   { id: 7, volumeid: 907, title: '老用户回馈券', lx: 1, zk: '', price: 50, limit: '无门槛', islx: 2, Stime: '', Etime: '', explainlist: notes('平台发放，不可转赠。'), sysl: 0, list: 0, toast: false },
   { id: 8, volumeid: 908, title: '预约金全额抵扣券', lx: 1, zk: '', price: 250, limit: '无门槛', islx: 1, Stime: '2026-01-01', Etime: '2027-12-31', explainlist: notes('抵扣金额超出预约金时不退差额。'), sysl: 0, list: 0, toast: false },
   { id: 9, volumeid: 909, title: '体验纪念券', lx: '', zk: '', price: '', limit: '仅作纪念', islx: 2, Stime: '', Etime: '', explainlist: notes('不减免金额。'), sysl: 0, list: 0, toast: false },
+  { id: 10, volumeid: 910, title: '秋季回馈券', lx: 1, zk: '', price: 20, limit: '满100元可用', islx: 1, Stime: '2026-09-01', Etime: '2026-11-30', explainlist: notes('活动期内有效。'), sysl: 0, list: 0, toast: false },
   { id: 6, volumeid: 906, title: '情绪疏导体验券', lx: 1, zk: '', price: '15.00', limit: '无门槛', islx: 1, Stime: '2026-10-01', Etime: '2027-01-31', explainlist: notes('每人限领一张。'), sysl: 300, list: 2, toast: true },
 ]
 
@@ -121,6 +122,18 @@ export const couponWallet = {
 }
 
 // The sample user starts with a coupon of each kind for the order confirmation: a discount,
-// two amounts off (one larger than most deposits) and one without a reduction. None of them is
-// offered by the pop-up or still to take in the centre.
-for (const volumeid of [904, 907, 908, 909]) couponWallet.give(1001, volumeid)
+// two amounts off (one larger than most deposits) and one without a reduction, and one expired.
+// None of them is offered by the pop-up or still to take in the centre.
+for (const volumeid of [904, 907, 908, 909, 910]) couponWallet.give(1001, volumeid)
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Past its last day (local date); a coupon valid without end (islx 2) never expires. */
+export function isExpired(c: Pick<DevCoupon, 'islx' | 'Etime'>, now = Date.now()): boolean {
+  if (c.islx === 2 || !c.Etime) return false
+  const d = new Date(now)
+  return c.Etime < `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** 0 unused, 1 used, 2 expired, as the user's own coupon list gives it. */
+export const couponState = (userId: number, c: DevCoupon, now = Date.now()) => (couponWallet.isUsed(userId, c.volumeid) ? 1 : isExpired(c, now) ? 2 : 0)

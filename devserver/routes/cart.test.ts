@@ -57,4 +57,12 @@ describe('the cart of the stand-in', () => {
     expect(r.data.tips.length).toBeGreaterThan(0)
     expect(r.data.tips.join('')).toContain('onerror')
   })
+
+  it('lists an expired coupon as state 2 and leaves it out of the confirmation', async () => {
+    const own = (await post('/home/Coupon', { IDcode: demoToken })).data.volumelist
+    expect(own.find((c: any) => c.volumeid === 910).state).toBe(2)
+    expect(own.find((c: any) => c.volumeid === 904).state).toBe(0)
+    const centre = (await post('/home/Coupon', { type: 2, IDcode: demoToken })).data.volumelist
+    expect(centre.some((c: any) => c.volumeid === 910)).toBe(false)
+  })
 })

@@ -3,7 +3,7 @@ import { ok, refuse, type DevApp } from '../app'
 import { state } from '../state'
 import { findInstitution } from '../data/catalogue'
 import { consultants } from '../data/consultants'
-import { couponWallet, coupons } from '../data/home'
+import { couponState, couponWallet, coupons } from '../data/home'
 import { products, type DevProduct } from '../data/products'
 import { cartOf, techsOf, type CartLine } from './mechanism'
 
@@ -67,8 +67,7 @@ export function takeConfirmation(code: unknown): Confirmation | undefined {
 }
 
 /** The user's coupons taken and not yet used, as the confirmation lists them. */
-export const usableCoupons = (userId: number) =>
-  coupons.filter((c) => couponWallet.has(userId, c.volumeid) && !couponWallet.isUsed(userId, c.volumeid))
+export const usableCoupons = (userId: number) => coupons.filter((c) => couponWallet.has(userId, c.volumeid) && couponState(userId, c) === 0)
 
 export const orderTips = [
   '<p><strong>预约金</strong>在线支付，剩余费用请在到店咨询时支付给机构。</p>',

@@ -3,7 +3,7 @@ import { state, type DevUser } from '../state'
 import { regionList, findCity } from '../data/regions'
 import { institutions, distanceMetres, distanceText, type DevInstitution } from '../data/catalogue'
 import { mechCard, onSale } from '../data/products'
-import { articles, banners, couponWallet, coupons, hotWords, tiles, type DevCoupon } from '../data/home'
+import { articles, banners, couponState, couponWallet, coupons, hotWords, tiles, type DevCoupon } from '../data/home'
 import { signedInToday } from '../data/signIn'
 
 // Home page, coupon centre and institution lists (the discovery diaries are the community's).
@@ -134,7 +134,7 @@ export default function home(app: DevApp) {
     const offered = coupons.filter((c) => c.toast)
     const unreceived = offered.filter((c) => !user || !couponWallet.has(user.id, c.volumeid))
     const unused = user
-      ? coupons.filter((c) => couponWallet.has(user.id, c.volumeid) && !couponWallet.isUsed(user.id, c.volumeid))
+      ? coupons.filter((c) => couponWallet.has(user.id, c.volumeid) && couponState(user.id, c) === 0)
       : []
     return ok({
       unreceived_coupon_list: unreceived.map((c) => couponFor(c, user)),
@@ -159,7 +159,7 @@ export default function home(app: DevApp) {
     if (type === 1 || type === 2) return ok({ volumelist: coupons.filter((c) => c.list === type).map((c) => couponFor(c, user)) })
     if (!user) return refuse('请先登录', 201)
     const own = coupons.filter((c) => couponWallet.has(user.id, c.volumeid))
-    return ok({ volumelist: own.map((c) => ({ ...couponFor(c, user), state: couponWallet.isUsed(user.id, c.volumeid) ? 1 : 0 })) })
+    return ok({ volumelist: own.map((c) => ({ ...couponFor(c, user), state: couponState(user.id, c) })) })
   })
   app.api('/home/Coupondraw', ({ body }) => {
     const user = state.userOf(body?.IDcode)

@@ -10,6 +10,14 @@ const control = (body: unknown) =>
   fetch(`${standIn.url()}/__dev/orders`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
 const list = async () => (await post('/order/index', { IDcode: demoToken })).data.orderData as any[]
 const byState = async (s: number) => (await list()).filter((o) => o.orderState === s)
+/** A new paid order: product 506 needs no deposit, so it is paid without a provider. */
+async function paidOrder(): Promise<number> {
+  const techid = (await post('/mechanism/Ptech', { proid: 506 })).data.Consultantlist[0].techid
+  const line = (await post('/cart/ljgw', { IDcode: demoToken, proid: 506, techid, quantity: 1 })).data.cart_id
+  const code = (await post('/cart/ConfirmCart', { IDcode: demoToken, cart_id: String(line) })).data.md5captcha
+  const made = (await post('/cart/generateorder', { IDcode: demoToken, md5captcha: code, volumeid: '' })).data
+  return (await post('/cart/Paystate', { IDcode: demoToken, orderNO: made.ddbh, type: 2 })).data.orderid
+}
 const details = async (orderId: unknown) => (await post('/order/details', { IDcode: demoToken, orderId })).data
 
 describe('orders on the stand-in', () => {
@@ -66,5 +74,34 @@ describe('orders on the stand-in', () => {
     expect((await post('/order/CancelRefund', { IDcode: demoToken, orderId: refunding.orderId })).code).toBe(200)
     expect((await details(refunding.orderId)).orderData).toMatchObject({ orderState: 2, tk: 0 })
     expect((await post('/order/CancelRefund', { IDcode: demoToken, orderId: refunding.orderId })).code).toBe(202)
+  })
+
+  it('takes a refund request: a plain paid order goes to 6, an invited one stays in 2 with the mark', async () => {
+    const reasons = (await post('/order/RefundReason', { IDcode: demoToken, reason_type: 'wait' })).data
+    expect(reasons.map((r: any) => r.state)).toEqual(reasons.map(() => false))
+    const plainId = await paidOrder()
+    expect((await post('/order/refund', { IDcode: demoToken, orderId: plainId, reason: [], reasonid: [] })).code).not.toBe(200)
+    const r = await post('/order/refund', { IDcode: demoToken, orderId: plainId, reason: [reasons[0].title], reasonid: [reasons[0].id] })
+    expect(r.code).toBe(200)
+    const d = await details(plainId)
+    expect([d.orderData.orderState, d.orderData.tk, d.OrderRefundList.length]).toEqual([6, 1, 3])
+    expect((await post('/order/refund', { IDcode: demoToken, orderId: plainId, reason: [reasons[0].title], reasonid: [reasons[0].id] })).code).toBe(202)
+    expect((await control({ action: 'refund-refuse', orderId: plainId })).state).toBe(9)
+
+    const invitedId = await paidOrder()
+    await control({ action: 'invite', orderId: invitedId })
+    await post('/order/refund', { IDcode: demoToken, orderId: invitedId, reason: [reasons[1].title], reasonid: [reasons[1].id] })
+    const di = await details(invitedId)
+    expect([di.orderData.orderState, di.orderData.tk, di.orderData.is_receive_bespeak]).toEqual([2, 1, 1])
+    expect((await control({ action: 'refund-pay', orderId: invitedId })).state).toBe(8)
+  })
+
+  it('keeps a complaint about a booked or finished order only', async () => {
+    const [booked] = await byState(3)
+    const [cancelled] = await byState(5)
+    const body = (orderId: unknown, content = '咨询师迟到了半小时') => ({ IDcode: demoToken, order_id: orderId, content, jg_name: '机构', jg_flag: '3', pics: ['data:image/png;base64,AAAA'] })
+    expect((await post('/order/sendInstitution', body(booked.orderId))).code).toBe(200)
+    expect((await post('/order/sendInstitution', body(booked.orderId, ''))).code).not.toBe(200)
+    expect((await post('/order/sendInstitution', body(cancelled.orderId))).code).toBe(202)
   })
 })

@@ -4,6 +4,7 @@ import { findInstitution } from '../data/catalogue'
 import { consultants } from '../data/consultants'
 import { products } from '../data/products'
 import { addOrder, findOrder, localDateTime, ordersByNumber, ordersOf, type DevAppointment, type DevOrder } from '../data/orders'
+import { addPendingEvaluation, evaluationsOf } from '../data/evaluations'
 import { techsOf } from './mechanism'
 
 // The order list, the order details and the order state machine. The institution's and the
@@ -13,8 +14,28 @@ import { techsOf } from './mechanism'
 //   refund-pay      6 → 8, the refund is paid out
 //   refund-refuse   6 → 9, the refund is refused (the user may ask the platform)
 //   verdict         the platform's verdict: "ptisjj" (1 refused) and "ptisjjtext"
+//   reply           replies to the order's evaluation: "feedback" (institution), "feedback2" (consultant)
 
 export const SAMPLE_INVITED_NO = 'LM202612200002'
+
+/** The reasons of a refund request, by `reason_type`. */
+export const refundReasons: Record<'wait' | 'finish', { id: number; title: string }[]> = {
+  wait: [
+    { id: 11, title: '计划有变' },
+    { id: 12, title: '没看清使用规则' },
+    { id: 13, title: '预约不上' },
+    { id: 14, title: '后悔了，不想要了' },
+    { id: 15, title: '其他' },
+  ],
+  finish: [
+    { id: 21, title: '服务与描述不符' },
+    { id: 22, title: '咨询师未按时到场' },
+    { id: 23, title: '其他' },
+  ],
+}
+
+/** Complaints about orders, kept with the order id. */
+export const complaints = new Map<number, { content: string; jg_name: string; jg_flag: string; pics: number }[]>()
 
 const productOf = (proid: number) => products.find((p) => p.proid === proid)
 const techName = (techid: number) => consultants.find((c) => c.techid === techid)?.name ?? ''
@@ -165,6 +186,9 @@ function userOf(body: any): DevUser | ReturnType<typeof refuse> {
 }
 const isUser = (u: DevUser | ReturnType<typeof refuse>): u is DevUser => 'id' in u
 
+/** A refund under way: state 6, or state 2 with the refund mark after an invitation. */
+const refunding = (o: DevOrder) => o.state === 6 || (o.state === 2 && o.tk === 1)
+
 const json = (value: unknown, status = 200): RawHandlerResult => ({ status, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(value) })
 
 export default function orderRoutes(app: DevApp) {
@@ -226,6 +250,47 @@ export default function orderRoutes(app: DevApp) {
     return ok({})
   })
 
+  app.api('/order/RefundReason', ({ body }) => {
+    const user = userOf(body)
+    if (!isUser(user)) return user
+    const set = body?.reason_type === 'finish' ? 'finish' : body?.reason_type === 'wait' ? 'wait' : null
+    if (!set) return refuse('参数错误')
+    return ok(refundReasons[set].map((r) => ({ ...r, state: false })))
+  })
+
+  // A refund after the invitation has arrived keeps the order waiting in 2 with the refund mark.
+  app.api('/order/refund', ({ body }) => {
+    const user = userOf(body)
+    if (!isUser(user)) return user
+    const o = findOrder(user.id, body?.orderId)
+    if (!o) return refuse('订单不存在', 202)
+    if (o.state !== 2 || o.tk === 1) return refuse('当前订单不能申请退款', 202)
+    const known = new Map([...refundReasons.wait, ...refundReasons.finish].map((r) => [String(r.id), r.title]))
+    const ids = Array.isArray(body?.reasonid) ? body.reasonid.map(String) : []
+    if (!ids.length || ids.some((id: string) => !known.has(id))) return refuse('请选择退款原因')
+    o.tk = 1
+    o.refundReason = ids.map((id: string) => known.get(id)).join('、')
+    if (o.is_receive_bespeak !== 1) o.state = 6
+    return ok({})
+  })
+
+  app.api('/order/sendInstitution', ({ body }) => {
+    const user = userOf(body)
+    if (!isUser(user)) return user
+    const o = findOrder(user.id, body?.order_id)
+    if (!o) return refuse('订单不存在', 202)
+    if (o.state !== 3 && o.state !== 4) return refuse('当前订单不能投诉', 202)
+    const content = String(body?.content ?? '').trim()
+    if (!content) return refuse('请描述投诉内容')
+    if (content.length > 400) return refuse('投诉内容不能超过400字')
+    const pics = Array.isArray(body?.pics) ? body.pics.filter((p: unknown) => typeof p === 'string' && p.startsWith('data:image/')) : []
+    if (pics.length > 9) return refuse('最多上传9张图片')
+    const list = complaints.get(o.orderId) ?? []
+    list.push({ content, jg_name: String(body?.jg_name ?? ''), jg_flag: String(body?.jg_flag ?? ''), pics: pics.length })
+    complaints.set(o.orderId, list)
+    return ok({})
+  })
+
   app.raw('POST', '/__dev/orders', ({ body }) => {
     const userId = Number(body?.userId ?? 1001)
     const o = body?.orderId !== undefined ? findOrder(userId, body.orderId) : ordersByNumber(userId, body?.orderNO)[0]
@@ -233,27 +298,35 @@ export default function orderRoutes(app: DevApp) {
     const wrong = (want: string) => json({ error: `the order is in state ${o.state}, not ${want}` }, 409)
     switch (body?.action) {
       case 'invite':
-        if (o.state !== 2) return wrong('2')
+        if (o.state !== 2 || o.tk === 1) return wrong('2 without a refund')
         Object.assign(o, { passed: 1, is_receive_bespeak: 1, bz: String(body?.bz ?? '') })
         o.appointment = appointmentFor(o, state.findUser(userId))
         break
       case 'finish':
         if (o.state !== 3) return wrong('3')
         o.state = 4
+        addPendingEvaluation(userId, o)
         break
       case 'refund-pay':
-        if (o.state !== 6) return wrong('6')
+        if (!refunding(o)) return wrong('6')
         Object.assign(o, { state: 8, tk: 2 })
         break
       case 'refund-refuse':
-        if (o.state !== 6) return wrong('6')
+        if (!refunding(o)) return wrong('6')
         Object.assign(o, { state: 9, refundcur: 4 })
         break
+      case 'reply': {
+        const e = evaluationsOf(userId).find((x) => x.ddid === o.orderId && x.assessFlag === 1)
+        if (!e) return json({ error: 'the order has no evaluation' }, 409)
+        if (body?.feedback !== undefined) e.institution_reply = String(body.feedback)
+        if (body?.feedback2 !== undefined) e.consultant_reply = String(body.feedback2)
+        break
+      }
       case 'verdict':
         Object.assign(o, { ptisjj: Number(body?.ptisjj ?? 0), ptisjjtext: String(body?.ptisjjtext ?? '') })
         break
       default:
-        return json({ error: 'action is invite, finish, refund-pay, refund-refuse or verdict' }, 400)
+        return json({ error: 'action is invite, finish, refund-pay, refund-refuse, verdict or reply' }, 400)
     }
     return json({ orderId: o.orderId, state: o.state })
   })

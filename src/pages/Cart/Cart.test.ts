@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/test/harness'
 import type { CartGroup, CartRow } from '@/services/api/cart'
+import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const row = (cart_id: number, extra: Partial<CartRow> = {}): CartRow => ({
   cart_id, proid: cart_id + 500, proimg: '/p.svg', proname: `产品${cart_id}`, techname: '林老师', price: 100, num: 1, deposit: 20, depositLast: 80, is_passed: true, ...extra,
@@ -31,7 +32,7 @@ async function cart(server: Record<string, any> = {}) {
 
 afterEach(() => vi.useRealTimers())
 
-describe('the cart page', () => {
+describe('the cart page', PAGE_TIMEOUT, () => {
   it('shows the empty panel and no bottom bar for an empty cart', async () => {
     const t = await cart({ '/cart/index': listReply([]) })
     expect(t.server.sent('/cart/index').map((r) => r.data)).toEqual([{ IDcode: 'tok-1' }])

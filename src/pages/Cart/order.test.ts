@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush, mountPage } from '@/test/harness'
 import RichText from '@/components/rich-text/rich-text.vue'
+import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const row = (cart_id: number, deposit: number, depositLast: number) => ({
   cart_id, proid: cart_id + 500, proimg: '/p.svg', proname: `产品${cart_id}`, techname: '林老师', price: deposit + depositLast, num: 1, cis: 2, deposit, depositLast, is_passed: true,
@@ -37,7 +38,7 @@ async function order(query: string, server: Record<string, any> = {}) {
   return { ...t, shownTexts, chooseCoupon }
 }
 
-describe('the order confirmation', () => {
+describe('the order confirmation', PAGE_TIMEOUT, () => {
   it('confirms the ids as sent and shows the rows, the sums without a coupon and the tips', async () => {
     const t = await order('proIdList=31%2C32')
     expect(t.server.sent('/cart/ConfirmCart').map((r) => r.data)).toEqual([{ IDcode: 'tok-1', cart_id: '31,32' }])

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/test/harness'
 import type { Payment } from '@/platform/payment'
+import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const two = (n: number) => String(n).padStart(2, '0')
 const at = (ms: number) => {
@@ -49,7 +50,7 @@ async function pay(query: string, server: Record<string, any> = {}, payOpts: Par
 
 afterEach(() => vi.useRealTimers())
 
-describe('the pay page', () => {
+describe('the pay page', PAGE_TIMEOUT, () => {
   it.each([
     ['a confirmation', 'code=chk-1&volumeid=907&proid=531', '/cart/generateorder', { IDcode: 'tok-1', md5captcha: 'chk-1', volumeid: '907' }],
     ['an unpaid order', 'orderNO=LM002', '/Order/orderpay', { IDcode: 'tok-1', order: 'LM002' }],
@@ -150,7 +151,7 @@ describe('the pay page', () => {
   })
 })
 
-describe('the payment result', () => {
+describe('the payment result', PAGE_TIMEOUT, () => {
   it.each([
     ['now=0&orderid=880001&proid=531', '支付成功', '查看订单', '/pages/my/myOrder/OrderDetails/OrderDetails?orderid=880001&proid=531'],
     ['now=0&orderid=880001&proid=', '支付成功', '查看订单', '/pages/my/myOrder/OrderDetails/OrderDetails?orderid=880001&proid='],

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flush, mountPage } from '@/test/harness'
+import type { Media } from '@/platform/media'
+import { PAGE_TIMEOUT } from '@/test/timeouts'
+
+const order = { orderId: 880007, orderGs: '晴空心理', jgbs: 3, orderState: 3, orderNO: 'LM1' }
+const ok = { code: 200, msg: 'ok', data: {} }
+const media = (batches: string[][]): Media => ({
+  async chooseImage() {
+    const b = batches.shift()
+    if (!b) throw new Error('chooseImage:fail cancel')
+    return { tempFilePaths: b, tempFiles: b.map((path) => ({ path, size: 1 })) }
+  },
+  chooseVideo: async () => ({ tempFilePath: '', size: 0, duration: 0 }),
+  imageToBase64: async (p) => `data:image/png;base64,${p}`,
+  saveImageToPhotosAlbum: async () => {},
+})
+
+async function complaint(server: Record<string, any> = {}, picks: string[][] = []) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  const t = await mountPage(`/pages/my/myOrder/OrderComplaint/OrderComplaint?list=${encodeURIComponent(JSON.stringify(order))}`, {
+    storage: { IDcode: 'tok-1' },
+    platform: { media: media(picks) },
+    server: { '/index/onePageInfo': { code: 200, msg: 'ok', data: { title: '投诉须知', content: '<p>请如实填写</p>' } }, '/order/sendInstitution': ok, ...server },
+  })
+  const write = async (text: string) => {
+    await t.find('textarea').setValue(text)
+    await flush()
+  }
+  return { ...t, write }
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('the complaint', PAGE_TIMEOUT, () => {
+  it('sends the text and pictures with the order, then goes to the me tab 1200 ms later', async () => {
+    const t = await complaint({}, [['a', 'b']])
+    expect(t.server.sent('/index/onePageInfo').map((r) => r.data)).toEqual([{ page_id: '26' }])
+    await t.write('咨询师迟到')
+    expect(t.find('.complaint__count').text()).toBe('5/400')
+    await t.tap('.picture-form__add')
+    await t.tap('.complaint__submit')
+    expect(t.server.sent('/order/sendInstitution').map((r) => r.data)).toEqual([
+      { IDcode: 'tok-1', order_id: 880007, content: '咨询师迟到', jg_name: '晴空心理', jg_flag: 3, pics: ['data:image/png;base64,a', 'data:image/png;base64,b'] },
+    ])
+    expect(t.feedback.toastTexts()).toEqual(['投诉成功'])
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(t.screen.log.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/my/my' })
+  })
+
+  it('an empty text with pictures sends nothing', async () => {
+    const t = await complaint({}, [['a']])
+    await t.tap('.picture-form__add')
+    await t.tap('.complaint__submit')
+    expect(t.feedback.toasts.at(-1)).toMatchObject({ title: '请描述举报内容', icon: 'none', duration: 1500 })
+    expect(t.server.sent('/order/sendInstitution')).toHaveLength(0)
+  })
+
+  it('two quick taps send one complaint', async () => {
+    let answer: (v: any) => void = () => {}
+    const t = await complaint({ '/order/sendInstitution': () => new Promise((r) => (answer = r)) })
+    await t.write('投诉内容')
+    await t.tap('.complaint__submit')
+    await t.tap('.complaint__submit')
+    expect(t.server.sent('/order/sendInstitution')).toHaveLength(1)
+    answer(ok)
+    await flush()
+  })
+
+  it.each([
+    ['a refusal shows its reason', { code: 202, msg: '当前订单不能投诉', data: {} }, '当前订单不能投诉'],
+    ['a failure', 'fail', '接口异常'],
+  ])('%s and the button works again with the text kept', async (_n, reply, toastText) => {
+    const t = await complaint({ '/order/sendInstitution': reply })
+    await t.write('投诉内容')
+    await t.tap('.complaint__submit')
+    expect(t.feedback.toastTexts()).toEqual([toastText])
+    expect((t.find('textarea').element as HTMLTextAreaElement).value).toBe('投诉内容')
+    await t.tap('.complaint__submit')
+    expect(t.server.sent('/order/sendInstitution')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(t.screen.log.filter((l) => l.kind === 'reLaunch')).toHaveLength(1)
+  })
+
+  it('takes no more than 400 characters and shows the notice', async () => {
+    const t = await complaint()
+    await t.write('字'.repeat(401))
+    expect(t.find('.complaint__count').text()).toBe('400/400')
+    await t.tap('.complaint__notice')
+    expect(document.body.textContent).toContain('请如实填写')
+  })
+})
