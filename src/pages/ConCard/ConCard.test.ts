@@ -266,7 +266,7 @@ describe('chat mode', () => {
   it('the arrow reopens the chat with the link as its query and empties the link; it lasts one show', async () => {
     const t = await open({ storage: { ChatCard: 222, ChatCardlink: link } })
     await t.tap('.concard__back')
-    expect(t.route()).toBe('pages/index/chat2')
+    await vi.waitFor(() => expect(t.route()).toBe('pages/index/chat2'))
     expect(t.query()).toEqual({ totype: '2', toimid: 'm 8&1', username: '晴空心理' })
     expect(t.storage.storage.getStorageSync('ChatCardlink')).toBe('')
     await t.screen.navigateBack()

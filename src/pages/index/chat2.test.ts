@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { chatServer, heldHistory, historyOf, openChat, record } from './chat.fixture'
 
+// The page's first compile in a busy worker can take seconds.
+beforeAll(() => import('./chat2.vue'), 30000)
 afterEach(() => vi.useRealTimers())
 
 const USER = 'totype=1&toimid=1002&username=远山'
