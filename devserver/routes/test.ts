@@ -92,6 +92,28 @@ export default function test(app: DevApp) {
     return ok({ url: testPageUrl(origin, rec) })
   })
 
+  // The chat's test reports: the user's finished tests, and the report page of one of them.
+  app.api('/test/mytest', ({ body }) => {
+    const user = state.userOf(body?.IDcode)
+    if (!user) return refuse('登录已失效，请重新登录', 203)
+    const wanted = body?.state === undefined ? undefined : Number(body.state)
+    const list = userTests.filter((r) => r.userId === user.id && (wanted === undefined || r.state === wanted))
+    return ok(
+      list.map((r) => {
+        const t = findTest(r.testId)
+        return { id: r.id, Image: t?.img ?? '', title: t?.title ?? '', time: r.stime, overtime: r.time }
+      }),
+    )
+  })
+  app.api('/test/seeuserbg', ({ body, origin }) => {
+    const user = state.userOf(body?.IDcode)
+    if (!user) return refuse('登录已失效，请重新登录', 203)
+    const rec = userTests.find((r) => r.userId === user.id && String(r.id) === String(body?.id))
+    if (!rec) return refuse('测试报告不存在', 202)
+    if (rec.state !== 1) return refuse('报告尚未生成')
+    return ok({ url: testPageUrl(origin, rec) })
+  })
+
   // The stand-in's own test web page reports a finished test here.
   app.raw('POST', '/static-dev/tests/finish', ({ body }) => {
     const rec = userTests.find((r) => String(r.id) === String(body?.u))
