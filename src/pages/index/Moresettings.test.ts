@@ -10,7 +10,7 @@ const rows = (t: Awaited<ReturnType<typeof openChat>>) => t.findAll('.van-cell')
 
 describe('chat settings', () => {
   it.each([
-    ['totype=1&toimid=1002&cuserid=1001', ['查看个人空间', '举报TA'], 'pages/community/userSpace/userSpace', { userid: '1002' }, '确定举报该用户吗'],
+    ['totype=1&toimid=1002&cuserid=1001', ['查看个人空间', '举报TA'], 'pages/community/userSpace/userSpace', { userid: '1002' } as Record<string, string>, '确定举报该用户吗'],
     ['totype=2&toimid=5&cuserid=1001', ['进入机构', '举报机构'], 'pages/home/MechanismRanking/mechanism', { mechid: '5' }, '确定举报该机构吗'],
   ])('%s: its rows, the peer page, and the report form after the modal', async (q, names, peerRoute, peerQuery, ask) => {
     const t = await settings(q)
@@ -27,7 +27,7 @@ describe('chat settings', () => {
     expect(t.route()).toBe('pages/index/Moresettings')
     await t.findAll('.van-cell')[1].trigger('click')
     await vi.waitFor(() => expect(t.route()).toBe('pages/community/chatreport/chatreport'))
-    expect(t.query()).toEqual({ totype: q[7], toimid: peerQuery.userid ?? peerQuery.mechid, cuserid: '1001' })
+    expect(t.query()).toEqual({ totype: q[7], toimid: Object.values(peerQuery)[0], cuserid: '1001' })
     expect(t.feedback.modals.map((m) => m.content)).toEqual([ask, ask])
   })
 
