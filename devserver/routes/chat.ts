@@ -5,6 +5,7 @@ import { consultants } from '../data/consultants'
 import { products } from '../data/products'
 import { conversation, conversationsOf, findConversation, historyPage, type ChatKind } from '../data/chat'
 import { followsOf } from './consultant'
+import { readSystem } from '../data/notices'
 import { addUnreadSource, onSocketFrame, pushToUser } from './session'
 
 // The chat service: records relayed over the live socket and kept per side, the history pages,
@@ -201,6 +202,11 @@ export default function chat(app: DevApp) {
     if (type === 3 || type === 4) {
       const c = findConversation(user.id, type === 3 ? 1 : 2, Number(body?.userid))
       if (c) c.unread = 0
+      return ok({})
+    }
+    // Type 1: the system notices' box.
+    if (type === 1) {
+      readSystem(user.id)
       return ok({})
     }
     return refuse('类型错误')
