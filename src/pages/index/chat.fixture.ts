@@ -88,3 +88,14 @@ export async function openChat(
     },
   })
 }
+
+/** A page of the messages area opened by a signed-in user (the launch sets the flag first). */
+export async function openSignedIn(url: string, opts: { server?: Record<string, ScriptedReply>; storage?: Record<string, unknown>; pages?: string[]; signedIn?: boolean } = {}) {
+  const route = url.replace(/^\//, '').split('?')[0]
+  const t = await openChat('', { ...opts, route: 'pages/home/home', pages: [route, ...(opts.pages ?? [])], storage: opts.signedIn === false ? { Topid: '', IDcode: '', ...opts.storage } : opts.storage })
+  if (opts.signedIn !== false) t.store.changlogin(true)
+  if (t.screen.isTabRoute(route)) await t.screen.switchTab({ url })
+  else await t.screen.navigateTo({ url })
+  await flush()
+  return t
+}
