@@ -14,7 +14,7 @@ export default defineConfig({
   server: {
     port: 5173,
     proxy: Object.fromEntries(
-      ['/userapi', '/prod', '/lumora-server', '/outside', '/static-dev', '/__dev'].map((p) => [p, { target: 'http://127.0.0.1:8787', ws: p === '/lumora-server' }]),
+      ['/userapi', '/prod', '/lumora-server', '/outside', '/static-dev', '/__dev', '/api/mobileweb'].map((p) => [p, { target: 'http://127.0.0.1:8787', ws: p === '/lumora-server' }]),
     ),
   },
 })

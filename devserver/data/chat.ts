@@ -38,6 +38,11 @@ export function conversation(owner: number, kind: ChatKind, peer: number): Conve
   return c
 }
 
+/** The owner's copy leaves the owner's list (its records with it); the peer keeps theirs. */
+export function removeConversation(owner: number, kind: ChatKind, peer: number): boolean {
+  return conversations.delete(keyOf(owner, kind, peer))
+}
+
 export const findConversation = (owner: number, kind: ChatKind, peer: number) => conversations.get(keyOf(owner, kind, peer))
 export const conversationsOf = (owner: number) => [...conversations.values()].filter((c) => c.owner === owner)
 

@@ -103,4 +103,37 @@ describe('chat stand-in', () => {
     expect(Buffer.from(await got.arrayBuffer()).equals(png)).toBe(true)
     expect((await upload(Buffer.from('<script>alert(1)</script>'), 'x.html')).code).toBe(201)
   })
+
+  it("clears only the caller's copy of a conversation, and refuses another user's token", async () => {
+    await control('/__dev/chat/send', { from: 1002, to: 1001, text: '要清空的' })
+    const del = async (body: unknown) =>
+      (await fetch(`${s.url()}/lumora-server/chat/delete_record`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
+    expect(await del({ user_id: 1001, target_id: 1002, IDcode: demoToken2 })).toMatchObject({ code: 401 })
+    expect(await del({ user_id: 1001, target_id: 1002 })).toMatchObject({ code: 401 })
+    expect((await control('/__dev/chat/state?owner=1001&kind=1&peer=1002')).total).toBeGreaterThan(0)
+    expect(await del({ user_id: 1001, target_id: 1002, IDcode: demoToken })).toEqual({ code: 0, msg: '清空成功' })
+    expect((await control('/__dev/chat/state?owner=1001&kind=1&peer=1002')).total).toBe(0)
+    expect((await control('/__dev/chat/state?owner=1002&kind=1&peer=1001')).total).toBeGreaterThan(0)
+  })
+
+  it('recommends the consultant or the product the chat came from, with both parts of the price', async () => {
+    expect((await s.post('/info/recommend', { IDcode: demoToken, type: 1, id: 101, mechid: 1 })).data.recommtech).toMatchObject({ techid: 101 })
+    const pro = (await s.post('/info/recommend', { IDcode: demoToken, type: 3, id: 501, mechid: 1 })).data.recommpro
+    expect(pro).toMatchObject({ proid: 501, price: expect.stringMatching(/^\d+\.\d\d$/), ddprice: expect.stringMatching(/^\d+\.\d\d$/) })
+  })
+
+  it("lists the user's finished tests and opens only their own reports", async () => {
+    const tests = (await s.post('/test/mytest', { IDcode: demoToken, state: 1 })).data
+    expect(tests.length).toBeGreaterThan(0)
+    expect(tests.every((t: any) => t.overtime !== '')).toBe(true)
+    expect(tests[0]).toMatchObject({ title: expect.any(String), Image: expect.any(String), overtime: expect.any(String) })
+    expect((await s.post('/test/seeuserbg', { IDcode: demoToken, id: 9001 })).data.url).toMatch(/take\.html\?u=9001/)
+    expect(await s.post('/test/seeuserbg', { IDcode: demoToken2, id: 9001 })).toMatchObject({ code: 202 })
+  })
+
+  it('serves the customer-service page at the path of the setting', async () => {
+    const res = await fetch(`${s.url()}/api/mobileweb/home?channel_id=1&channel_key=a&wechatapp_id=2&key=b&safe_area_inset_bottom=1`)
+    expect(res.headers.get('content-type')).toMatch(/text\/html/)
+    expect(await res.text()).toContain('在线客服')
+  })
 })

@@ -2,8 +2,10 @@ import { ok, refuse, type DevApp, type RawHandlerResult } from '../app'
 import { state } from '../state'
 import { findInstitution } from '../data/catalogue'
 import { consultants } from '../data/consultants'
+import { products } from '../data/products'
 import { conversation, conversationsOf, findConversation, historyPage, type ChatKind } from '../data/chat'
 import { followsOf } from './consultant'
+import { readSystem } from '../data/notices'
 import { addUnreadSource, onSocketFrame, pushToUser } from './session'
 
 // The chat service: records relayed over the live socket and kept per side, the history pages,
@@ -127,6 +129,12 @@ const UPLOAD_LIMIT = 10 * 1024 * 1024
 
 const encoded = (body: unknown, status = 200): RawHandlerResult => ({ status, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: encodeURIComponent(JSON.stringify(body)) })
 
+const kfPage = (channel: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>在线客服</title>
+<style>body{margin:0;font:15px/1.6 sans-serif;background:#f4f5f7;color:#222}header{padding:14px;background:#ff6f61;color:#fff;text-align:center}main{padding:16px}.msg{background:#fff;border-radius:10px;padding:12px 14px;margin:10px 0;max-width:80%}form{position:fixed;left:0;right:0;bottom:0;display:flex;gap:8px;padding:10px;background:#fff}input{flex:1;padding:8px;border:1px solid #ddd;border-radius:6px}button{border:0;border-radius:6px;background:#ff6f61;color:#fff;padding:0 16px}</style></head>
+<body><header>Lumora 在线客服</header><main id="log"><p class="msg">您好，这里是 Lumora 客服（渠道 ${channel.replace(/[^\w-]/g, '')}），请问有什么可以帮您？</p></main>
+<form id="f"><input id="t" aria-label="输入问题" placeholder="请输入您的问题"><button>发送</button></form>
+<script>document.getElementById('f').onsubmit=function(e){e.preventDefault();var t=document.getElementById('t');if(!t.value)return;var p=document.createElement('p');p.className='msg';p.style.marginLeft='auto';p.textContent=t.value;document.getElementById('log').appendChild(p);t.value='';setTimeout(function(){var a=document.createElement('p');a.className='msg';a.textContent='已收到，客服稍后回复您。';document.getElementById('log').appendChild(a)},500)}</script></body></html>`
+
 export default function chat(app: DevApp) {
   onSocketFrame(relayFrame)
   addUnreadSource((userId) => conversationsOf(userId).reduce((n, c) => n + c.unread, 0))
@@ -193,6 +201,11 @@ export default function chat(app: DevApp) {
       if (c) c.unread = 0
       return ok({})
     }
+    // Type 1: the system notices' box.
+    if (type === 1) {
+      readSystem(user.id)
+      return ok({})
+    }
     return refuse('类型错误')
   })
 
@@ -210,6 +223,55 @@ export default function chat(app: DevApp) {
     const avatar = Number(body?.type) === 2 ? findInstitution(id)?.mechimg : state.findUser(id)?.avatar
     return avatar ? ok({ avatarimg: avatar }) : refuse('对象不存在')
   })
+
+  // The card the chat was opened for: a consultant (1), or the product of a product or order chat (2, 3).
+  app.api('/info/recommend', ({ body }) => {
+    const user = state.userOf(body?.IDcode)
+    if (!user) return refuse('登录已失效，请重新登录', 203)
+    const type = Number(body?.type)
+    if (type === 1) {
+      const c = consultants.find((x) => String(x.techid) === text(body?.id))
+      if (!c) return refuse('咨询师不存在', 202)
+      return ok({ recommtech: { img: c.img, name: c.name, priceStart: c.lowest ? `￥${c.lowest}` : '面议', techid: c.techid } })
+    }
+    if (type === 2 || type === 3) {
+      const p = products.find((x) => String(x.proid) === text(body?.id))
+      if (!p) return refuse('产品不存在', 202)
+      return ok({ recommpro: { img: p.proimg, title: p.title, priceStart: p.proprice.toFixed(2), proid: p.proid, price: p.nowprice.toFixed(2), ddprice: p.lastprice.toFixed(2) } })
+    }
+    return refuse('类型错误')
+  })
+
+  /** Consultation cards handed to institutions, for people and tests to see. */
+  const cardsSent: { userId: number; mechid: number; at: number }[] = []
+  app.api('/info/issend', ({ body }) => {
+    const user = state.userOf(body?.IDcode)
+    if (!user) return refuse('登录已失效，请重新登录', 203)
+    if (!findInstitution(body?.mechid)) return refuse('机构不存在', 202)
+    cardsSent.push({ userId: user.id, mechid: Number(body.mechid), at: Date.now() })
+    return ok({})
+  })
+  app.raw('GET', '/__dev/chat/cards', () => json({ cards: cardsSent }))
+
+  // Clears only the caller's own copy; the peer keeps theirs.
+  app.second('/chat/delete_record', ({ body }) => {
+    const user = state.userOf(body?.IDcode)
+    if (!user || String(user.id) !== text(body?.user_id)) return { code: 401, msg: '身份校验失败' }
+    const peer = Number(body?.target_id)
+    const c = findConversation(user.id, state.findUser(peer) ? 1 : 2, peer)
+    if (c) {
+      c.records = []
+      c.unread = 0
+    }
+    return { code: 0, msg: '清空成功' }
+  })
+
+  // The outside web chat of customer service, as a small page of our own.
+  app.raw('GET', '/api/mobileweb/home', ({ query }) => ({
+    status: 200,
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    body: kfPage(text(query.channel_id)),
+  }))
 
   // Dev control: a record as any user or institution to a user, as if it came over the socket.
   app.raw('POST', '/__dev/chat/send', ({ body }) => {

@@ -117,6 +117,16 @@ export default function test(app: DevApp) {
     return ok({ url: testPageUrl(origin, rec) })
   })
 
+  // The report page of one of the user's finished tests (the chat's test cards open it).
+  app.api('/test/seeuserbg', ({ body, origin }) => {
+    const user = state.userOf(body?.IDcode)
+    if (!user) return refuse('登录已失效，请重新登录', 203)
+    const rec = userTests.find((r) => r.userId === user.id && String(r.id) === String(body?.id))
+    if (!rec) return refuse('测试报告不存在', 202)
+    if (rec.state !== 1) return refuse('报告尚未生成')
+    return ok({ url: testPageUrl(origin, rec) })
+  })
+
   // The stand-in's own test web page reports a finished test here.
   app.raw('POST', '/static-dev/tests/finish', ({ body }) => {
     const rec = userTests.find((r) => String(r.id) === String(body?.u))

@@ -46,6 +46,8 @@ export function chatServer(over: Record<string, ScriptedReply> = {}): Record<str
     '/index/avatarimg': { code: 200, data: { avatarimg: 'https://cdn.test/a.png' } },
     '/info/pushmess': { code: 200, data: {} },
     '/chat/record': historyOf([]),
+    '/info/techlist': { code: 200, data: { Consultantlist: [] } },
+    '/test/mytest': { code: 200, data: [] },
     ...over,
   }
 }
@@ -53,10 +55,14 @@ export function chatServer(over: Record<string, ScriptedReply> = {}): Record<str
 const Blank = defineComponent({ render: () => h('div', 'elsewhere') })
 
 /** The chat on a fake clock, with the other pages blank so that leaving it is cheap. */
-export async function openChat(query: string, opts: { server?: Record<string, ScriptedReply>; storage?: Record<string, unknown> } = {}) {
+export async function openChat(
+  query: string,
+  opts: { server?: Record<string, ScriptedReply>; storage?: Record<string, unknown>; route?: string; pages?: string[] } = {},
+) {
   vi.useFakeTimers({ now: Date.UTC(2026, 2, 14, 4, 0, 0) })
-  const screen = createScreen({ loader: (route) => (route === 'pages/index/chat2' ? loadPage(route) : Promise.resolve(Blank)) })
-  const t = await mountPage(`/pages/index/chat2?${query}`, { storage: { ...signedIn, ...opts.storage }, server: opts.server ?? chatServer(), platform: { screen } })
+  const real = new Set(['pages/index/chat2', ...(opts.pages ?? [])])
+  const screen = createScreen({ loader: (route) => (real.has(route) ? loadPage(route) : Promise.resolve(Blank)) })
+  const t = await mountPage(`/${opts.route ?? 'pages/index/chat2'}?${query}`, { storage: { ...signedIn, ...opts.storage }, server: opts.server ?? chatServer(), platform: { screen } })
   const store = useUserInfoStore()
   return Object.assign(t, {
     store,
@@ -81,4 +87,15 @@ export async function openChat(query: string, opts: { server?: Record<string, Sc
       await flush()
     },
   })
+}
+
+/** A page of the messages area opened by a signed-in user (the launch sets the flag first). */
+export async function openSignedIn(url: string, opts: { server?: Record<string, ScriptedReply>; storage?: Record<string, unknown>; pages?: string[]; signedIn?: boolean } = {}) {
+  const route = url.replace(/^\//, '').split('?')[0]
+  const t = await openChat('', { ...opts, route: 'pages/home/home', pages: [route, ...(opts.pages ?? [])], storage: opts.signedIn === false ? { Topid: '', IDcode: '', ...opts.storage } : opts.storage })
+  if (opts.signedIn !== false) t.store.changlogin(true)
+  if (t.screen.isTabRoute(route)) await t.screen.switchTab({ url })
+  else await t.screen.navigateTo({ url })
+  await flush()
+  return t
 }

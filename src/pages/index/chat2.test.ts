@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { chatServer, heldHistory, historyOf, openChat, record } from './chat.fixture'
 
+// The page's first compile in a busy worker can take seconds.
+beforeAll(() => import('./chat2.vue'), 30000)
 afterEach(() => vi.useRealTimers())
 
 const USER = 'totype=1&toimid=1002&username=远山'
@@ -203,7 +205,7 @@ describe('ban gate', () => {
     await t.tap('[aria-label="表情"]')
     expect(t.feedback.toasts.filter((x) => x.title === '永久禁言')).toHaveLength(2)
     expect(t.feedback.toasts[0]).toMatchObject({ icon: 'none', mask: true })
-    expect(t.find('.chat__more').exists()).toBe(false)
+    expect(t.find('.more').exists()).toBe(false)
     await t.tap('.banindex__ok')
     expect(t.text()).not.toContain('账号违规通知')
     expect(t.storage.storage.getStorageSync('sxclickNum')).toBe(1)
@@ -215,7 +217,7 @@ describe('ban gate', () => {
     const mech = await openChat(MECH, { server: chatServer(banned) })
     expect(mech.text()).not.toContain('账号违规通知')
     await mech.tap('[aria-label="更多功能"]')
-    expect(mech.find('.chat__more').exists()).toBe(true)
+    expect(mech.find('.more').exists()).toBe(true)
     expect(mech.find('textarea').attributes('readonly')).toBeUndefined()
   })
 })
@@ -249,7 +251,7 @@ describe('page', () => {
     const conn = await t.connect()
     await t.tap('[aria-label="更多功能"]')
     await t.wait(200)
-    await t.tap('.chat__tile')
+    await t.tap('.more__tile')
     expect(media.chooseImage).toHaveBeenCalledWith({ count: 9, sourceType: ['album'], sizeType: ['compressed'] })
     expect(t.server.uploads.map((u) => [u.filePath, u.name, u.formData, u.headers])).toEqual([
       ['blob:1', 'file', undefined, undefined],

@@ -141,7 +141,9 @@ describe('purchase', () => {
     await t.tap('.prod__contact')
     await arrive(t, 'pages/index/chat2')
     expect(t.query()).toEqual({ totype: '2', toimid: '7', username: '澄心&心理=研究所', porid: '501' })
-    expect(t.storage.storage.getStorageSync('recommtype')).toBe(2)
+    // The chat reads the product hand-off once and blanks it.
+    await vi.waitFor(() => expect(t.server.sent('/info/recommend').map((r) => [r.data.type, r.data.id])).toEqual([[2, '501']]))
+    expect(t.storage.storage.getStorageSync('recommtype')).toBe('')
     const none = await open({ detail: { mechinfo: { mechid: '', mechname: '无' } } })
     await none.tap('.prod__contact')
     await flush()
