@@ -170,7 +170,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
     if (i === 0) return
     const c = state.talkList[i]
     if (!c) return
-    screen.pageScrollTo({ selector: `#layer-${CSS.escape(String(c.layerid))}`, duration: 0, offsetTop: 100 })
+    screen.pageScrollTo({ selector: `#${CSS.escape(`layer-${c.layerid}`)}`, duration: 0, offsetTop: 100 })
   }
   onShow(() => {
     if (!state.urlId) return
