@@ -27,8 +27,10 @@ function mountActionSheet(items: string[], color?: string): Promise<{ tapIndex: 
           cancelText: '取消',
           closeOnClickAction: true,
           teleport: undefined,
+          // The kit closes the sheet before it reports the tapped item (on the next tick):
+          // only a close that no choice follows is a cancel.
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
+            if (!v) setTimeout(() => finish(null), 0)
           },
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(null),
