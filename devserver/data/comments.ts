@@ -24,12 +24,14 @@ let nextId = 50000
 const threads = new Map<string, DevComment[]>()
 const key = (type: number, id: unknown) => `${type}:${String(id)}`
 
+// Stored texts carry the emoji pictures as the app sends them.
+const emoji = (file: string) => `<img id="img" src="/static-dev/emojis/qq/${file}" style="max-width:20px;height:auto;display: inline-block;">`
 const texts = [
-  '谢谢分享，感同身受[爱心]',
+  `谢谢分享，感同身受${emoji('27.svg')}`,
   '写得很真诚，给你加油！',
   '我也有过类似的经历，慢慢就会好起来的。',
-  '这个方法我试过，确实有用[点赞]',
-  '抱抱你，一切都会过去的[握手]',
+  `这个方法我试过，确实有用${emoji('29.svg')}`,
+  `抱抱你，一切都会过去的${emoji('36.svg')}`,
   '说得太对了，收藏了',
 ]
 // A stored text with markup that must stay inert on every reader's screen.

@@ -7,6 +7,7 @@ import { usePageCursor } from '@/services/paging'
 import { ApiCommentPush, ApiReportOperation } from '@/services/api/community'
 import { ApiRelation } from '@/services/api/my'
 import { useUserInfoStore } from '@/store/userInfo'
+import { useUserCommonStore } from '@/store/UserCommon'
 import type { useCommunityBan } from '@/common/communityBan'
 import {
   filterPictographs,
@@ -58,6 +59,10 @@ export function useCommentThread(opts: CommentThreadOptions) {
   const member = threadMembers[opts.type]
   const userInfo = useUserInfoStore()
   const pics = usePictureCheck()
+  // A page opened straight from an address has no picture signature yet: without one every
+  // picture check fails, so fetch it here.
+  const userCommon = useUserCommonStore()
+  if (!userCommon.signMsgObj?.sign) void userCommon.getChangeSignatureAjax()
   const idcode = () => String(storage.getStorageSync('IDcode') ?? '')
   const myId = () => storage.getStorageSync('Topid')
 
