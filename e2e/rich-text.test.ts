@@ -81,6 +81,13 @@ describe('user text', () => {
     expect(await rich(html, 'user')).toBe(out)
   })
 
+  it('keeps the comment emoji tag and drops what a stored comment carries besides', async () => {
+    const tag = '<img id="img" src="https://cdn.example/emojis/qq/1.svg" style="max-width:20px;height:auto;display: inline-block;">'
+    expect(await rich(`好${tag}<script>window.hit=1</script><img src="/x.png" onerror="window.hit=2">`, 'user')).toBe(
+      '好<img id="img" src="https://cdn.example/emojis/qq/1.svg" style="max-width:20px;height:auto;display:inline-block;"><img src="/x.png">',
+    )
+  })
+
   it('runs nothing of a hostile text when shown', async () => {
     const out = await rich('<div><img src="data:," onerror="window.hit=2"><svg onload="window.hit=3"></svg></div>', 'user')
     await page.evaluate((h) => {

@@ -18,8 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_ONETAP_SECRET_ANDROID: string
   readonly VITE_ONETAP_SECRET_IOS: string
   readonly VITE_MINIPROGRAM_ID: string
-  readonly VITE_MINIPROGRAM_TYPE: string
   readonly VITE_SHARE_WEB_URL: string
+  readonly VITE_SHARE_LINK_URL: string
   readonly VITE_KF_URL: string
   readonly VITE_EMOJI_BASE: string
   readonly VITE_CONTENT_SERVER: string

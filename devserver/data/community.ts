@@ -169,3 +169,6 @@ export const likedDiscussions = (userId: number) => {
 }
 
 export const authorOf = (userid: number) => state.findUser(userid)
+
+/** Diaries their authors deleted: they answer 202 and leave every list. */
+export const deletedDiaries = new Set<number>()

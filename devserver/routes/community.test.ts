@@ -79,4 +79,19 @@ describe('the community lists of the stand-in', () => {
     expect(topics).toHaveLength(8)
     expect((await post('/diary/topicList', { page_size: 20 })).data.some((t: any) => t.name.length > 10)).toBe(true)
   })
+
+  it('details every listed diary, the own and private ones, a video, and deletes only the own', async () => {
+    const home = (await post('/diary/index', { type: 1 })).data.diarylist[0]
+    const d = await post('/diary/details', { IDcode: demoToken, diaryid: home.diaryid })
+    expect(d.code).toBe(200)
+    expect(d.data).toMatchObject({ highest: false, username: home.name })
+    expect((await post('/diary/details', { IDcode: demoToken, diaryid: 8000 + 101 * 50 })).code).toBe(200)
+    expect((await post('/diary/details', { IDcode: demoToken, diaryid: 7007 })).data.mp4).not.toBe('')
+    expect((await post('/diary/details', { IDcode: demoToken, diaryid: 7102 })).data).toMatchObject({ highest: true, onlyLook: true })
+    expect((await post('/diary/fun', { IDcode: demoToken, type: 3, diaryid: home.diaryid })).code).not.toBe(200)
+    expect((await post('/diary/fun', { IDcode: demoToken, type: 3, diaryid: 7104 })).code).toBe(200)
+    expect((await post('/diary/details', { IDcode: demoToken, diaryid: 7104 })).code).toBe(202)
+    const mine = (await post('/diary/my', { IDcode: demoToken, type: 4 })).data.diarylist.map((x: any) => x.diaryid)
+    expect(mine).not.toContain(7104)
+  })
 })

@@ -6,7 +6,8 @@ import {
   articleLabels,
   ballots,
   communityArticles,
-  communityDiaries,
+  communityDiaries as allDiaries,
+  deletedDiaries,
   discussions,
   likedDiscussions,
   topics,
@@ -18,11 +19,15 @@ import {
 } from '../data/community'
 import { followsOf } from './consultant'
 import { collectedDiscussions, footprintsOf } from '../data/personal'
+import { consultantDiaries, consultants } from '../data/consultants'
+import { products } from '../data/products'
 
 // The community: the diary, discussion, vote and article lists of the feed, its topics
 // and the discussion like. Every list pages by `mpage`; the `jzn` twins take ks and js.
 
 const PAGE = 10
+/** The diaries still there: a deleted one leaves every list. */
+const live = () => allDiaries.filter((d) => !deletedDiaries.has(d.diaryid))
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 function slice<T>(list: T[], body: any, next: boolean): T[] {
@@ -58,8 +63,8 @@ function diaryCard(d: DevCommunityDiary, user: DevUser | undefined) {
 /** The diaries of a `/diary/index` body; null for the home list (type 1), which keeps its own answer. */
 function diaryList(body: any, user: DevUser | undefined): DevCommunityDiary[] | null {
   const type = text(body?.type)
-  if (type === '' && text(body?.userid) !== '') return communityDiaries.filter((d) => String(d.userid) === text(body.userid))
-  const found = communityDiaries.filter((d) => matches(body?.search, d.title, d.topic))
+  if (type === '' && text(body?.userid) !== '') return live().filter((d) => String(d.userid) === text(body.userid))
+  const found = live().filter((d) => matches(body?.search, d.title, d.topic))
   if (type === '2') return [...found].sort((a, b) => b.loveNum - a.loveNum || a.diaryid - b.diaryid)
   if (type === '3') return [...found].sort((a, b) => b.time - a.time || b.diaryid - a.diaryid)
   if (type === '4') {
@@ -72,10 +77,10 @@ function diaryList(body: any, user: DevUser | undefined): DevCommunityDiary[] | 
 
 /** `/diary/my` and `/discuss/my` types: 1 liked, 2 collected, 3 footprints, 4 mine. */
 function myDiaries(user: DevUser, type: number): DevCommunityDiary[] {
-  if (type === 1) return communityDiaries.filter((d) => diaryLikes.liked(user.id, d.diaryid))
-  if (type === 2) return communityDiaries.filter((d) => diaryLikes.collected(user.id, d.diaryid))
-  if (type === 3) return footprintsOf(user.id).diaries.map((id) => communityDiaries.find((d) => d.diaryid === id)).filter((d): d is DevCommunityDiary => !!d)
-  if (type === 4) return communityDiaries.filter((d) => d.userid === user.id).sort((a, b) => b.time - a.time)
+  if (type === 1) return live().filter((d) => diaryLikes.liked(user.id, d.diaryid))
+  if (type === 2) return live().filter((d) => diaryLikes.collected(user.id, d.diaryid))
+  if (type === 3) return footprintsOf(user.id).diaries.map((id) => live().find((d) => d.diaryid === id)).filter((d): d is DevCommunityDiary => !!d)
+  if (type === 4) return live().filter((d) => d.userid === user.id).sort((a, b) => b.time - a.time)
   return []
 }
 
@@ -222,8 +227,91 @@ export default function community(app: DevApp) {
     return ok({})
   })
 
+  diaryDetailRoutes(app)
+
   app.api('/diary/topicList', ({ body }) => {
     const size = Math.max(1, Number(body?.page_size) || PAGE)
     return ok(topics.slice(0, size))
   })
+}
+
+// The diary page. Every diary the lists give answers: the feed's and the home list's, and the
+// consultants' (their authors are community writers too).
+const detailWriters = [1004, 1005, 1010, 1017, 1018, 1011, 1019, 1020]
+const hostileTxt = '记录一下<img src=x onerror="alert(1)"><script>alert(2)</script>\n<b>今天</b>也要加油'
+
+interface DiaryBase {
+  diaryid: number
+  img: string
+  title: string
+  userid: number
+  topic: string
+  time: number
+}
+
+function findDiary(id: unknown): DiaryBase | undefined {
+  const n = Number(id)
+  if (!Number.isFinite(n) || deletedDiaries.has(n)) return undefined
+  const own = allDiaries.find((d) => d.diaryid === n)
+  if (own) return own
+  // 8000 + techid × 50 + k: the consultant page's diaries.
+  const techid = Math.floor((n - 8000) / 50)
+  const c = consultants.find((x) => x.techid === techid)
+  if (!c || n < 8000) return undefined
+  const k = n - 8000 - techid * 50
+  const d = consultantDiaries(techid).find((x) => x.diaryid === n)
+  if (!d) return undefined
+  return { diaryid: n, img: d.img, title: d.title, userid: detailWriters[k % detailWriters.length], topic: topics[k % topics.length].name, time: 1766000000 + k * 3600 }
+}
+
+function diaryDetails(d: DiaryBase, reader: DevUser | undefined) {
+  const author = state.findUser(d.userid)
+  const video = d.diaryid % 7 === 0
+  const product = d.diaryid % 5 === 0 ? products[d.diaryid % products.length] : undefined
+  const tech = product ? consultants[d.diaryid % consultants.length] : undefined
+  const stamp = new Date(d.time * 1000)
+  const pad = (x: number) => String(x).padStart(2, '0')
+  return {
+    highest: !!reader && reader.id === d.userid,
+    userid: d.userid,
+    username: author?.nickname ?? '',
+    userimg: author?.avatar ?? '',
+    follow: !!reader && followsOf(reader.id).has(`1:${d.userid}`),
+    loveFlag: diaryLikes.liked(reader?.id, d.diaryid),
+    collectFlag: diaryLikes.collected(reader?.id, d.diaryid),
+    bannerImags: video
+      ? []
+      : [d.img, `/static-dev/pictures/p${(d.diaryid % 6) + 1}.svg`, '/static-dev/home/long-welfare.svg'].map((url, i) => ({ url, width: i === 2 ? 750 : 600, height: i === 2 ? 300 : 600 })),
+    video: video ? { videoimg: d.img, videofile: '/static-dev/consultant/intro.webm' } : { videoimg: '', videofile: '' },
+    mp4: video ? 'mp4' : '',
+    diaryinfo: {
+      title: d.title,
+      txt: d.diaryid === 7003 ? hostileTxt : `${d.title}。\n这段时间慢慢学会了和自己相处，记录下来给以后的自己看。`,
+      Aite: d.diaryid % 3 === 0 ? [{ type: 1, userid: 1010, name: '星野' }, { type: 2, userid: consultants[0].techid, name: consultants[0].name }] : [],
+      Topic: [d.topic, ''],
+      time: `${stamp.getFullYear()}-${pad(stamp.getMonth() + 1)}-${pad(stamp.getDate())} ${pad(stamp.getHours())}:${pad(stamp.getMinutes())}`,
+      address: d.diaryid % 4 === 0 ? '深圳市南山区科技园' : '',
+    },
+    order: product ? { proid: product.proid, name: product.proname, img: product.proimg, title: product.title, tech: tech?.name ?? '' } : '',
+    likes: (allDiaries.find((x) => x.diaryid === d.diaryid)?.loveNum ?? 12000) + diaryLikes.likeCount(d.diaryid),
+    Collection: 30 + (d.diaryid % 40),
+    // The sample user's second own diary is for their eyes only.
+    onlyLook: d.diaryid === 7102,
+  }
+}
+
+export function diaryDetailRoutes(app: DevApp) {
+  app.api('/diary/details', ({ body }) => {
+    const d = findDiary(body?.diaryid)
+    return d ? ok(diaryDetails(d, state.userOf(body?.IDcode))) : refuse('该日记已删除或不存在', 202)
+  })
+}
+
+/** `/diary/fun` type 3: only the author deletes a diary. */
+export function deleteDiary(user: DevUser, diaryid: unknown) {
+  const d = findDiary(diaryid)
+  if (!d) return refuse('该日记已删除或不存在', 202)
+  if (d.userid !== user.id) return refuse('只能删除自己的日记')
+  deletedDiaries.add(d.diaryid)
+  return ok({}, { msg: '删除成功' })
 }

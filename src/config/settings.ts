@@ -22,7 +22,8 @@ export const settings = {
     videoAccount: env.VITE_MODERATION_VIDEO_ACCOUNT ?? '',
   },
   onetap: { androidSecret: env.VITE_ONETAP_SECRET_ANDROID ?? '', iosSecret: env.VITE_ONETAP_SECRET_IOS ?? '' },
-  miniProgram: { id: env.VITE_MINIPROGRAM_ID ?? '', type: Number(env.VITE_MINIPROGRAM_TYPE ?? 0), webUrl: resolveAddress(env.VITE_SHARE_WEB_URL) },
+  /** The mini-program cards' id and web page, and the link page that moments links open. */
+  miniProgram: { id: env.VITE_MINIPROGRAM_ID ?? '', webUrl: resolveAddress(env.VITE_SHARE_WEB_URL), linkUrl: resolveAddress(env.VITE_SHARE_LINK_URL) },
   kfUrl: resolveAddress(env.VITE_KF_URL),
   /** Where sent texts' emoji pictures live; the path ends in "/emojis/qq/". */
   emojiBase: resolveAddress(env.VITE_EMOJI_BASE),

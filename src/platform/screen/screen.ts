@@ -299,14 +299,15 @@ export function createScreen(opts: ScreenOptions = {}) {
     stopPullDownRefresh() {
       for (const e of state.stack) e.refreshing = false
     },
-    pageScrollTo({ scrollTop = 0, duration = 300, selector }: { scrollTop?: number; duration?: number; selector?: string }) {
+    /** `offsetTop` stops that many px above the element named by `selector`. */
+    pageScrollTo({ scrollTop = 0, duration = 300, selector, offsetTop = 0 }: { scrollTop?: number; duration?: number; selector?: string; offsetTop?: number }) {
       const el = top()?.scrollEl
       if (!el) return
       let y = scrollTop
       if (selector) {
         const target = el.querySelector<HTMLElement>(selector)
         if (!target) return
-        y = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+        y = Math.max(0, target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - offsetTop)
       }
       el.scrollTo?.({ top: y, behavior: duration > 0 ? 'smooth' : 'auto' })
     },

@@ -1,6 +1,6 @@
 // The institution actions both institution pages share: collect, phone, chat and the product hand-off.
-import { events, feedback, navigateTo, share, storage, system, toast } from '@/platform'
-import { settings } from '@/config/settings'
+import { events, navigateTo, storage, system, toast } from '@/platform'
+import { shareItem } from '@/common/shareSheet'
 import { log, logError } from '@/common/log'
 import { useUserInfoStore } from '@/store/userInfo'
 import { ApiMechCollection, ApiMechPhone } from '@/services/api/mechanism'
@@ -77,35 +77,8 @@ export function openProduct(proid: unknown, techid: unknown): void {
   navigateTo({ url: routeWithQuery('/pages/home/prodetail/prodetail', { proid }) })
 }
 
-/** A mini-program card of the institution to a WeChat chat; the outcome is only logged. */
-export async function shareMech(mechid: string, mechinfo: { mechname?: unknown; mechimg?: unknown }): Promise<void> {
-  if (!signedIn()) {
-    toast('请先登录！', 1500)
-    return
-  }
-  let tapIndex: number
-  try {
-    ;({ tapIndex } = await feedback.showActionSheet({ itemList: ['分享微信'] }))
-  } catch {
-    return
-  }
-  if (tapIndex !== 0) return
-  try {
-    await share.share({
-      provider: 'weixin',
-      scene: 'WXSceneSession',
-      type: 5,
-      title: text(mechinfo.mechname),
-      imageUrl: text(mechinfo.mechimg),
-      miniProgram: {
-        id: settings.miniProgram.id,
-        path: `page_home/MechanismRanking/mechanism?mechid=${encodeURIComponent(mechid)}&toXCX=xcx`,
-        type: 2,
-        webUrl: settings.miniProgram.webUrl,
-      },
-    })
-    log('share ok')
-  } catch (e) {
-    logError('share failed', e)
-  }
+/** A mini-program card of the institution to a WeChat chat (the share sheet); the outcome is only logged. */
+export function shareMech(mechid: string, mechinfo: { mechname?: unknown; mechimg?: unknown } | null | undefined): Promise<void> {
+  const loaded = !!mechinfo && (mechinfo.mechname !== undefined || mechinfo.mechimg !== undefined)
+  return shareItem('institution', loaded ? { id: mechid, title: mechinfo!.mechname, picture: mechinfo!.mechimg } : null)
 }
