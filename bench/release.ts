@@ -7,7 +7,6 @@ import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { demoToken } from '../devserver/state'
 import { phone } from '../e2e/harness'
-import { png } from '../e2e/pictures'
 import { slowDown, type Figure } from './bench'
 
 type Probe = { picked?: number; painted: number[]; tasks: [number, number][] }
@@ -48,6 +47,44 @@ async function pick(page: Page, files: string[] | { name: string; mimeType: stri
   await (await chooser).setFiles(files as never)
 }
 
+/** Nine photos as a phone camera makes them: 4000 × 3000 JPEG of about 3 MB, painted by the browser itself. */
+async function cameraPhotos(browser: Browser): Promise<Buffer[]> {
+  const ctx = await browser.newContext()
+  try {
+    const page = await ctx.newPage()
+    const list = await page.evaluate(async () => {
+      const out: string[] = []
+      for (let i = 0; i < 9; i++) {
+        const c = new OffscreenCanvas(4000, 3000)
+        const g = c.getContext('2d')!
+        const grad = g.createLinearGradient(0, 0, 4000, 3000)
+        grad.addColorStop(0, `hsl(${i * 40}, 60%, 60%)`)
+        grad.addColorStop(1, `hsl(${i * 40 + 120}, 60%, 40%)`)
+        g.fillStyle = grad
+        g.fillRect(0, 0, 4000, 3000)
+        // Fine detail, as a photo has, keeps the file near 3 MB.
+        const img = g.getImageData(0, 0, 4000, 3000)
+        for (let k = 0; k < img.data.length; k += 4) {
+          const n = (Math.random() - 0.5) * 40
+          img.data[k] += n
+          img.data[k + 1] += n
+          img.data[k + 2] += n
+        }
+        g.putImageData(img, 0, 0)
+        const blob = await c.convertToBlob({ type: 'image/jpeg', quality: 0.85 })
+        const bytes = new Uint8Array(await blob.arrayBuffer())
+        let bin = ''
+        for (let k = 0; k < bytes.length; k += 0x8000) bin += String.fromCharCode(...bytes.subarray(k, k + 0x8000))
+        out.push(btoa(bin))
+      }
+      return out
+    })
+    return list.map((b) => Buffer.from(b, 'base64'))
+  } finally {
+    await ctx.close()
+  }
+}
+
 /** From the tap on "发布" to /diary/release leaving, once the pictures' conversions are done. */
 async function publishTime(page: Page): Promise<number> {
   await page.locator('section.page-frame:visible textarea[aria-label="标题"]').fill('照片')
@@ -68,10 +105,9 @@ export async function measure(browser: Browser, url: string): Promise<Figure[]> 
   await fetch(`${url}/__dev/moderation`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mode: 'pass' }) })
   const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-'))
   try {
-    // About 3 MB each: noise does not compress.
-    const photos = Array.from({ length: 9 }, (_v, i) => {
-      const path = join(dir, `photo${i}.png`)
-      writeFileSync(path, png(1000, 1000, 'noise'))
+    const photos = (await cameraPhotos(browser)).map((jpeg, i) => {
+      const path = join(dir, `photo${i}.jpg`)
+      writeFileSync(path, jpeg)
       return path
     })
     const page = await open(browser, url, '2')
