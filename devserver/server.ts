@@ -17,6 +17,8 @@ export interface DevServerOptions {
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const publicDir = join(here, 'public')
+// The content server's emoji pictures are the app package's own files.
+const emojiDir = join(here, '..', 'src', 'static', 'emojis', 'qq')
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -174,7 +176,8 @@ export async function createDevServer(opts: DevServerOptions = {}) {
     }
 
     if (path.startsWith('/static-dev/')) {
-      const file = safeFile(publicDir, path.slice('/static-dev/'.length))
+      const emoji = path.startsWith('/static-dev/emojis/qq/')
+      const file = emoji ? safeFile(emojiDir, path.slice('/static-dev/emojis/qq/'.length)) : safeFile(publicDir, path.slice('/static-dev/'.length))
       if (file) {
         res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'max-age=3600' })
         return res.end(readFileSync(file))

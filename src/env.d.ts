@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_MINIPROGRAM_TYPE: string
   readonly VITE_SHARE_WEB_URL: string
   readonly VITE_KF_URL: string
+  readonly VITE_EMOJI_BASE: string
   readonly VITE_HOME_LONG_IMG1: string
   readonly VITE_HOME_LONG_IMG2: string
 }

@@ -24,6 +24,8 @@ export const settings = {
   onetap: { androidSecret: env.VITE_ONETAP_SECRET_ANDROID ?? '', iosSecret: env.VITE_ONETAP_SECRET_IOS ?? '' },
   miniProgram: { id: env.VITE_MINIPROGRAM_ID ?? '', type: Number(env.VITE_MINIPROGRAM_TYPE ?? 0), webUrl: resolveAddress(env.VITE_SHARE_WEB_URL) },
   kfUrl: resolveAddress(env.VITE_KF_URL),
+  /** Where sent texts' emoji pictures live; the path ends in "/emojis/qq/". */
+  emojiBase: resolveAddress(env.VITE_EMOJI_BASE),
   /** The home tab's two long banners (pictures on the operator's content host). */
   homeLongImg: [resolveAddress(env.VITE_HOME_LONG_IMG1), resolveAddress(env.VITE_HOME_LONG_IMG2)] as const,
 }

@@ -3,8 +3,12 @@ import { formatRichText, type RichTextForm } from '@/common/util'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
+/** The forms of the rich-text view: the fitted server forms and the user-text form. */
+export type RichViewForm = RichTextForm | 'user'
+
 /** Server HTML as the rich-text view shows it: fitted to the phone, then sanitized. */
-export function richHtml(html: string | null | undefined, form: RichTextForm): string {
+export function richHtml(html: string | null | undefined, form: RichViewForm): string {
+  if (form === 'user') return userHtml(html)
   const fitted = formatRichText(html, form)
   if (!fitted) return ''
   // Where the sanitizer cannot run, the HTML is shown as text rather than unchecked.
@@ -13,6 +17,57 @@ export function richHtml(html: string | null | undefined, form: RichTextForm): s
   const clean = DOMPurify.sanitize(fitted, { FORBID_TAGS: ['style'] })
   // The build turns rpx into CSS only in our own styles; the fitted HTML carries it too.
   return clean.replace(/style="([^"]*)"/gi, (_m, v: string) => `style="${v.replace(RPX, (_r, n: string) => `calc(${n} * var(--rpx))`)}"`)
+}
+
+// User markup (chat bubbles, comments, notices quoting a comment) is text with emoji pictures and
+// nothing more: no links, no layout of its own, pictures only from web addresses or our own paths.
+const USER_TAGS = ['div', 'br', 'img']
+const USER_ATTRS = ['src', 'id', 'style']
+const USER_SRC = /^(?:https?:\/\/|\/(?!\/))/i
+const USER_STYLE: Record<string, RegExp> = {
+  width: /^\d+(?:\.\d+)?(?:px|%|em)?$/,
+  height: /^(?:\d+(?:\.\d+)?(?:px|%|em)?|auto)$/,
+  'max-width': /^\d+(?:\.\d+)?(?:px|%|em)?$/,
+  'max-height': /^\d+(?:\.\d+)?(?:px|%|em)?$/,
+  display: /^(?:inline|inline-block|block)$/,
+  'vertical-align': /^(?:middle|top|bottom|baseline|text-bottom|text-top)$/,
+}
+
+/** Only the declarations a picture of user text needs; anything else (position, url(), …) goes. */
+export function userStyle(style: string): string {
+  return style
+    .split(';')
+    .map((d) => {
+      const i = d.indexOf(':')
+      if (i < 0) return ''
+      const prop = d.slice(0, i).trim().toLowerCase()
+      const value = d.slice(i + 1).trim().toLowerCase()
+      return USER_STYLE[prop]?.test(value) ? `${prop}:${value};` : ''
+    })
+    .join('')
+}
+
+let userPurifier: ReturnType<typeof DOMPurify> | null = null
+function purifier(): ReturnType<typeof DOMPurify> {
+  if (userPurifier) return userPurifier
+  // An instance of its own, so these hooks never touch the server-HTML forms.
+  const p = DOMPurify(window)
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'src' && !USER_SRC.test(data.attrValue.trim())) data.keepAttr = false
+    if (data.attrName === 'style') {
+      data.attrValue = userStyle(data.attrValue)
+      if (!data.attrValue) data.keepAttr = false
+    }
+  })
+  return (userPurifier = p)
+}
+
+/** User markup as the user-text form shows it: sanitized with the narrow list, never refitted. */
+export function userHtml(html: string | null | undefined): string {
+  if (!html) return ''
+  const p = purifier()
+  if (!p.isSupported) return escapeHtml(html)
+  return p.sanitize(html, { ALLOWED_TAGS: USER_TAGS, ALLOWED_ATTR: USER_ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
 }
 
 function escapeHtml(text: string): string {
