@@ -3,9 +3,9 @@ import { state, type DevUser } from '../state'
 import { regionList, findCity } from '../data/regions'
 import { institutions, distanceMetres, distanceText, type DevInstitution } from '../data/catalogue'
 import { mechCard, onSale } from '../data/products'
-import { articles, banners, couponWallet, coupons, diaries, hotWords, tiles, type DevCoupon } from '../data/home'
+import { articles, banners, couponWallet, coupons, hotWords, tiles, type DevCoupon } from '../data/home'
 
-// Home page, coupon centre and institution lists.
+// Home page, coupon centre and institution lists (the discovery diaries are the community's).
 
 const PAGE = 10
 const NEAR_METRES = 5000
@@ -126,13 +126,6 @@ export default function home(app: DevApp) {
     return ok({ mechList: rankingList(body).slice(ks, ks + js).map((m) => mechItem(m, pointOf(body?.location))) })
   })
   app.api('/index/mechanismyxt', () => ok({ img: '/static-dev/home/mech-top.svg' }))
-
-  app.api('/diary/index', () => ok({ diarylist: diaries.slice(0, PAGE) }, { mpage: PAGE }))
-  app.api('/diary/indexjzn', ({ body }) => {
-    const ks = Math.max(0, Number(body?.ks) || 0)
-    const js = Math.max(0, Number(body?.js) || PAGE)
-    return ok({ diarylist: diaries.slice(ks, ks + js) })
-  })
 
   // The pop-up knows the user by the session headers; it takes no body.
   app.api('/home/toastcouponlist', (ctx) => {
