@@ -17,6 +17,8 @@ import {
   type DevVote,
 } from '../data/community'
 import { followsOf } from './consultant'
+import { findPublication, linkableOrders } from '../data/publications'
+import { publicationTime } from '../data/reviewQueue'
 
 // The community: the diary, discussion, vote and article lists of the feed, its topics
 // and the discussion like. Every list pages by `mpage`; the `jzn` twins take ks and js.
@@ -222,5 +224,94 @@ export default function community(app: DevApp) {
   app.api('/diary/topicList', ({ body }) => {
     const size = Math.max(1, Number(body?.page_size) || PAGE)
     return ok(topics.slice(0, size))
+  })
+
+  // The details also answer for what the composer published: its author sees it while it is under review.
+  app.api('/diary/details', ({ body }) => {
+    const user = state.userOf(body?.IDcode)
+    const pub = findPublication(body?.diaryid)
+    if (pub && pub.kind === 1) {
+      if (pub.userId !== user?.id && pub.state !== '已通过') return refuse('该日记正在审核中', 202)
+      const order = linkableOrders.find((o) => o.orderid === pub.orderId)
+      return ok({
+        bannerImags: pub.pictures,
+        mp4: pub.type === 1 ? 1 : '',
+        video: { videofile: pub.videofile },
+        diaryinfo: { title: pub.title, txt: pub.txt, Aite: pub.Aite, Topic: pub.topic, time: publicationTime(pub), address: pub.addressnow },
+        onlyLook: pub.anonymous,
+        ...(order ? { order: { name: order.mechname, img: order.orderimg, title: order.ordertitle, tech: order.ordertech } } : {}),
+        highest: pub.userId === user?.id,
+        userid: pub.userId,
+        username: state.findUser(pub.userId)?.nickname ?? '',
+        userimg: state.findUser(pub.userId)?.avatar ?? '',
+        follow: false,
+        loveFlag: false,
+        collectFlag: false,
+        likes: 0,
+        Collection: 0,
+      })
+    }
+    const d = communityDiaries.find((x) => String(x.diaryid) === text(body?.diaryid))
+    if (!d) return refuse('日记不存在', 202)
+    return ok({
+      bannerImags: [{ url: d.img, width: 600, height: 800 }],
+      mp4: '',
+      video: { videofile: '' },
+      diaryinfo: { title: d.title, txt: `<p>${d.title}</p>`, Aite: [], Topic: [d.topic], time: new Date(d.time * 1000).toISOString().slice(0, 16).replace('T', ' '), address: '' },
+      onlyLook: false,
+      highest: d.userid === user?.id,
+      userid: d.userid,
+      username: d.name,
+      userimg: d.avaratimg,
+      follow: false,
+      loveFlag: diaryLikes.liked(user?.id, d.diaryid),
+      collectFlag: diaryLikes.collected(user?.id, d.diaryid),
+      likes: d.loveNum,
+      Collection: 0,
+    })
+  })
+
+  app.api('/discuss/details', ({ body }) => {
+    const user = state.userOf(body?.IDcode)
+    const pub = findPublication(body?.discussid)
+    if (pub && pub.kind === 2) {
+      if (pub.userId !== user?.id && pub.state !== '已通过') return refuse('该讨论正在审核中', 202)
+      const author = state.findUser(pub.userId)
+      return ok({
+        title: pub.title,
+        txt: pub.txt,
+        time: publicationTime(pub),
+        anonymous: pub.anonymous,
+        highest: pub.userId === user?.id,
+        username: author?.nickname ?? '',
+        userimg: author?.avatar ?? '',
+        bannerImags: pub.pictures,
+        userid: pub.userId,
+        follow: false,
+        loveFlag: false,
+        collectFlag: false,
+        likes: 0,
+        Collection: 0,
+      })
+    }
+    const d = discussions.find((x) => String(x.discussid) === text(body?.discussid))
+    if (!d) return refuse('讨论不存在', 202)
+    const author = state.findUser(d.userid)
+    return ok({
+      title: d.title,
+      txt: d.content,
+      time: d.times,
+      anonymous: d.anonymous,
+      highest: d.userid === user?.id,
+      username: d.anonymous ? '匿名用户' : author?.nickname ?? '',
+      userimg: d.anonymous ? '' : author?.avatar ?? '',
+      bannerImags: d.img.map((url) => ({ url, width: 600, height: 440 })),
+      userid: d.userid,
+      follow: false,
+      loveFlag: false,
+      collectFlag: false,
+      likes: d.praiseNum,
+      Collection: 0,
+    })
   })
 }
