@@ -26,9 +26,9 @@ const emoji = (n: number) => `<img id="img" src="/static-dev/emojis/qq/${n}.svg"
 export const queuedComments: QueuedComment[] = [
   { id: 80001, userId: 1001, type: 3, title: '今天的咨询收获很多', article_id: 7101, pid: 3, content: `写得真好，抱抱你${emoji(27)}`, created_time: '2026-12-20 21:14', img: '/static-dev/home/diary1.svg', state: '审核中' },
   { id: 80002, userId: 1001, type: 4, title: '大家都是怎么缓解考前焦虑的？', article_id: 5001, pid: 0, content: `深呼吸真的有用${emoji(1)}${emoji(29)}`, parent: { nickname: '小满' }, created_time: '2026-12-21 08:02', img: '/static-dev/pictures/p1.svg', state: '审核中' },
-  { id: 80003, userId: 1001, type: 5, title: '焦虑来袭时，试试这三个呼吸小练习', article_id: 1, pid: 0, content: `收藏了${emoji(30)}`, created_time: '2026-12-22 12:30', img: '/static-dev/home/article1.svg', state: '审核中' },
+  { id: 80003, userId: 1001, type: 5, title: '焦虑来袭时，试试这三个呼吸小练习', article_id: 1, pid: 0, content: `收藏了${emoji(30)}`, created_time: '2026-12-22 12:30', img: '/static-dev/pictures/p3.svg', state: '审核中' },
   // A hostile fragment: the app must show it as inert text and pictures.
-  { id: 80004, userId: 1001, type: 6, title: '小鹿的情绪日记', article_id: 2, pid: 0, content: `好可爱${emoji(5)}<img src="x" onerror="window.hacked=1"><script>window.hacked=2</script><a href="javascript:window.hacked=3">点我</a>`, created_time: '2026-12-23 19:45', img: '/static-dev/home/article2.svg', state: '审核中' },
+  { id: 80004, userId: 1001, type: 6, title: '小鹿的情绪日记', article_id: 2, pid: 0, content: `好可爱${emoji(5)}<img src="x" onerror="window.hacked=1"><script>window.hacked=2</script><a href="javascript:window.hacked=3">点我</a>`, created_time: '2026-12-23 19:45', img: '/static-dev/pictures/p5.svg', state: '审核中' },
 ]
 
 /** Read marks of failed entries (0 until the user opens them). */
