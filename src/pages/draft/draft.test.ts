@@ -145,7 +145,7 @@ describe('review queue', () => {
   })
 
   it('drops a list reply for a tab the user has left', async () => {
-    const held: ((v: unknown) => void)[] = []
+    const held: ((v: any) => void)[] = []
     const t = await open('', { tabs: { comment: [entry(5, 3)] } })
     t.server.script['/my/waitCheckList'] = (body: any) => (body.type === 'comment' ? new Promise((r) => held.push(r)) : queue({ not_pass: [entry(6, 1)] })(body))
     await t.tab('评论')
