@@ -90,12 +90,18 @@ async function publishTime(page: Page): Promise<number> {
   await page.locator('section.page-frame:visible textarea[aria-label="标题"]').fill('照片')
   await page.locator('section.page-frame:visible textarea[aria-label="正文"]').fill('测量')
   await page.waitForTimeout(3000)
-  const sent = page.waitForRequest((r) => r.url().endsWith('/diary/release'), { timeout: 120000 })
-  const tapped = await page.evaluate(() => performance.now())
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapped?: number }
+    document.addEventListener('click', () => (w.__tapped ??= performance.now()), true)
+  })
+  const answered = page.waitForResponse((r) => r.url().endsWith('/diary/release'), { timeout: 120000 })
   await page.locator('section.page-frame:visible .nav-bar__button', { hasText: '发布' }).click()
-  await sent
-  const onWire = await page.evaluate(() => performance.getEntriesByType('resource').find((e) => e.name.endsWith('/diary/release'))?.startTime ?? performance.now())
-  return Math.round(onWire - tapped)
+  await answered
+  // A fetch's start is when it was called, its body already made.
+  return page.evaluate(() => {
+    const sent = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/diary/release'))!.startTime
+    return Math.round(sent - (window as unknown as { __tapped: number }).__tapped)
+  })
 }
 
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe)
