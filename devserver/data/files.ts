@@ -31,6 +31,25 @@ export function mediaType(b: Buffer): string | null {
   return null
 }
 
+/** A picture's pixel size from its header (PNG, JPEG, GIF, WebP VP8X); 0 × 0 when it cannot be read. */
+export function pictureSize(b: Buffer): { width: number; height: number } {
+  const type = mediaType(b)
+  if (type === 'image/png' && b.length >= 24) return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) }
+  if (type === 'image/gif' && b.length >= 10) return { width: b.readUInt16LE(6), height: b.readUInt16LE(8) }
+  if (type === 'image/webp' && b.subarray(12, 16).toString('latin1') === 'VP8X') return { width: b.readUIntLE(24, 3) + 1, height: b.readUIntLE(27, 3) + 1 }
+  if (type === 'image/jpeg') {
+    let at = 2
+    while (at + 9 < b.length && b[at] === 0xff) {
+      const marker = b[at + 1]
+      const len = b.readUInt16BE(at + 2)
+      // Start-of-frame markers carry the size; C4, C8 and CC do not.
+      if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { width: b.readUInt16BE(at + 7), height: b.readUInt16BE(at + 5) }
+      at += 2 + len
+    }
+  }
+  return { width: 0, height: 0 }
+}
+
 /** A picture sent as a data URL, stored; null when it is not a real picture. */
 export function storeDataUrl(dataUrl: unknown): number | null {
   if (typeof dataUrl !== 'string') return null

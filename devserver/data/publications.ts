@@ -8,7 +8,7 @@ export interface Publication {
   type?: number
   title: string
   txt: string
-  pictures: string[]
+  pictures: { url: string; width: number; height: number }[]
   videofile: string
   topic: string[]
   Aite: { type: unknown; userid: unknown; name: string }[]
@@ -18,10 +18,18 @@ export interface Publication {
   time: number
   /** "审核中" until reviewed. */
   state: '审核中' | '未通过' | '已通过'
+  /** The author deleted it from the review queue. */
+  deleted?: boolean
 }
 
+/** The orders a diary may link: the sample user's. */
+export const linkableOrders = [
+  { orderid: 'DD20261101001', mechname: '晴空心理咨询中心', orderimg: '/static-dev/catalogue/mech1.svg', ordertitle: '初次个体咨询 50 分钟', ordertech: '林雨' },
+  { orderid: 'DD20261115002', mechname: '知行心理工作室', orderimg: '/static-dev/catalogue/mech2.svg', ordertitle: '情绪管理专项咨询', ordertech: '周清' },
+]
+
 export const publications: Publication[] = []
-let nextId = 7001
+let nextId = 90001
 
 export function publish(p: Omit<Publication, 'id' | 'time' | 'state'>, now = Date.now()): Publication {
   const rec: Publication = { ...p, id: nextId++, time: Math.floor(now / 1000), state: '审核中' }
@@ -29,4 +37,5 @@ export function publish(p: Omit<Publication, 'id' | 'time' | 'state'>, now = Dat
   return rec
 }
 
-export const publicationsOf = (userId: number) => publications.filter((p) => p.userId === userId)
+export const publicationsOf = (userId: number) => publications.filter((p) => p.userId === userId && !p.deleted)
+export const findPublication = (id: unknown) => publications.find((p) => String(p.id) === String(id) && !p.deleted)

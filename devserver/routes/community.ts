@@ -21,6 +21,8 @@ import { followsOf } from './consultant'
 import { collectedDiscussions, footprintsOf } from '../data/personal'
 import { consultantDiaries, consultants } from '../data/consultants'
 import { products } from '../data/products'
+import { findPublication, linkableOrders } from '../data/publications'
+import { publicationTime } from '../data/reviewQueue'
 
 // The community: the diary, discussion, vote and article lists of the feed, its topics
 // and the discussion like. Every list pages by `mpage`; the `jzn` twins take ks and js.
@@ -301,9 +303,77 @@ function diaryDetails(d: DiaryBase, reader: DevUser | undefined) {
 }
 
 export function diaryDetailRoutes(app: DevApp) {
+  // The details also answer for what the composer published: its author sees it while it is under review.
   app.api('/diary/details', ({ body }) => {
+    const user = state.userOf(body?.IDcode)
+    const pub = findPublication(body?.diaryid)
+    if (pub && pub.kind === 1) {
+      if (pub.userId !== user?.id && pub.state !== '已通过') return refuse('该日记正在审核中', 202)
+      const order = linkableOrders.find((o) => o.orderid === pub.orderId)
+      return ok({
+        bannerImags: pub.pictures,
+        mp4: pub.type === 1 ? 1 : '',
+        video: { videofile: pub.videofile },
+        diaryinfo: { title: pub.title, txt: pub.txt, Aite: pub.Aite, Topic: pub.topic, time: publicationTime(pub), address: pub.addressnow },
+        onlyLook: pub.anonymous,
+        ...(order ? { order: { name: order.mechname, img: order.orderimg, title: order.ordertitle, tech: order.ordertech } } : {}),
+        highest: pub.userId === user?.id,
+        userid: pub.userId,
+        username: state.findUser(pub.userId)?.nickname ?? '',
+        userimg: state.findUser(pub.userId)?.avatar ?? '',
+        follow: false,
+        loveFlag: false,
+        collectFlag: false,
+        likes: 0,
+        Collection: 0,
+      })
+    }
     const d = findDiary(body?.diaryid)
-    return d ? ok(diaryDetails(d, state.userOf(body?.IDcode))) : refuse('该日记已删除或不存在', 202)
+    return d ? ok(diaryDetails(d, user)) : refuse('该日记已删除或不存在', 202)
+  })
+
+  app.api('/discuss/details', ({ body }) => {
+    const user = state.userOf(body?.IDcode)
+    const pub = findPublication(body?.discussid)
+    if (pub && pub.kind === 2) {
+      if (pub.userId !== user?.id && pub.state !== '已通过') return refuse('该讨论正在审核中', 202)
+      const author = state.findUser(pub.userId)
+      return ok({
+        title: pub.title,
+        txt: pub.txt,
+        time: publicationTime(pub),
+        anonymous: pub.anonymous,
+        highest: pub.userId === user?.id,
+        username: author?.nickname ?? '',
+        userimg: author?.avatar ?? '',
+        bannerImags: pub.pictures,
+        userid: pub.userId,
+        follow: false,
+        loveFlag: false,
+        collectFlag: false,
+        likes: 0,
+        Collection: 0,
+      })
+    }
+    const d = discussions.find((x) => String(x.discussid) === text(body?.discussid))
+    if (!d) return refuse('讨论不存在', 202)
+    const author = state.findUser(d.userid)
+    return ok({
+      title: d.title,
+      txt: d.content,
+      time: d.times,
+      anonymous: d.anonymous,
+      highest: d.userid === user?.id,
+      username: d.anonymous ? '匿名用户' : author?.nickname ?? '',
+      userimg: d.anonymous ? '' : author?.avatar ?? '',
+      bannerImags: d.img.map((url) => ({ url, width: 600, height: 440 })),
+      userid: d.userid,
+      follow: false,
+      loveFlag: false,
+      collectFlag: false,
+      likes: d.praiseNum,
+      Collection: 0,
+    })
   })
 }
 

@@ -55,7 +55,8 @@ describe('composer stand-in', () => {
       [1, '审核中', 1, false],
       [2, '审核中', 0, true],
     ])
-    const pic = await fetch(mine[0].pictures[0])
+    const pic = await fetch(mine[0].pictures[0].url)
+    expect(mine[0].pictures[0]).toMatchObject({ width: 1, height: 1 })
     expect(pic.headers.get('content-type')).toBe('image/png')
     expect((await post('/diary/release', { ...diary, baselist: ['data:text/html;base64,PHNjcmlwdD4='] })).code).toBe(201)
     expect((await post('/diary/release', { ...diary, type: '1', videofile: '' })).code).toBe(201)

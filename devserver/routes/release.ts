@@ -1,18 +1,14 @@
 import { ok, refuse, type DevApp, type RawHandlerResult, type RequestContext } from '../app'
 import { state } from '../state'
 import { multipartFile } from '../multipart'
-import { fileUrl, mediaType, storeDataUrl, storedFiles } from '../data/files'
-import { publish } from '../data/publications'
+import { fileUrl, mediaType, pictureSize, storeDataUrl, storedFiles } from '../data/files'
+import { linkableOrders, publish } from '../data/publications'
 
 // The composer: the orders a diary may link, the hot topics, publishing a diary or a
 // discussion (held for review), and the video upload served back with range requests.
 const BASES = ['/userapi', '/prod/userapi']
 const UPLOAD_LIMIT = 64 * 1024 * 1024
 
-const sampleOrders = [
-  { orderid: 'DD20261101001', mechname: '晴空心理咨询中心', orderimg: '/static-dev/catalogue/mech1.svg', ordertitle: '初次个体咨询 50 分钟', ordertech: '林雨' },
-  { orderid: 'DD20261115002', mechname: '知行心理工作室', orderimg: '/static-dev/catalogue/mech2.svg', ordertitle: '情绪管理专项咨询', ordertech: '周清' },
-]
 
 const hotTopics = [
   { name: '焦虑自救指南', look: 12840 },
@@ -26,15 +22,15 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const encoded = (body: unknown): RawHandlerResult => ({ status: 200, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: encodeURIComponent(JSON.stringify(body)) })
 
 /** The published pictures, stored and served back; null when one is not a real picture. */
-function storePictures(list: unknown, origin: string): string[] | null {
+function storePictures(list: unknown, origin: string): { url: string; width: number; height: number }[] | null {
   if (!Array.isArray(list)) return []
-  const urls: string[] = []
+  const out: { url: string; width: number; height: number }[] = []
   for (const d of list) {
     const id = storeDataUrl(d)
     if (id === null) return null
-    urls.push(fileUrl(origin, '/userapi', id))
+    out.push({ url: fileUrl(origin, '/userapi', id), ...pictureSize(storedFiles.get(id)!.data) })
   }
-  return urls
+  return out
 }
 
 function serveFile({ query, headers }: RequestContext): RawHandlerResult {
@@ -56,7 +52,7 @@ export default function release(app: DevApp) {
   app.api('/diary/order', ({ body }) => {
     const user = state.userOf(body?.IDcode)
     if (!user) return refuse('登录已失效，请重新登录', 203)
-    return ok(user.id === 1001 ? sampleOrders : [])
+    return ok(user.id === 1001 ? linkableOrders : [])
   })
   app.api('/diary/Tophot', () => ok({ serchtopic: hotTopics }))
 

@@ -53,15 +53,21 @@ export async function openComposer(mode: string, opts: { storage?: Record<string
   })
   await t.screen.navigateTo({ url: `/pages/community/release/release?Popup=${mode}` })
   await t.flush()
+  // Picture conversions start after the next frame.
+  const settle = async () => {
+    await new Promise((r) => setTimeout(r, 40))
+    await t.flush()
+  }
   return {
     ...t,
     phone,
+    settle,
     /** Tap the add tile, then "从手机相册选择". */
     async add(...paths: string[]) {
       if (paths.length) phone.picks.push(paths)
       await t.tap('.release-media__add')
       await t.findAll('.picture-sheet .van-action-sheet__item')[1].trigger('click')
-      await t.flush()
+      await settle()
     },
     async type(selector: string, value: string) {
       const el = t.find(selector)
@@ -70,10 +76,8 @@ export async function openComposer(mode: string, opts: { storage?: Record<string
     },
     async publish() {
       if (mode === '3') await t.tap('.release__submit')
-      else {
-        t.screen.run(t.screen.top(), 'navigationBarButtonTap', { index: 0, text: '发布' })
-        await t.flush()
-      }
+      else t.screen.run(t.screen.top(), 'navigationBarButtonTap', { index: 0, text: '发布' })
+      await settle()
     },
     moderated: () => t.server.sent(IMAGE_CHECK).map((r) => r.data.images),
     released: () => t.server.sent(mode === '3' ? '/discuss/release' : '/diary/release').map((r) => r.data),

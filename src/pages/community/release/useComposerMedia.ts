@@ -29,6 +29,24 @@ export function useComposerMedia(mode: Ref<string>) {
   const ctl = usePictureCheck({ pick })
   const limit = () => (mode.value === '1' ? 1 : MAX_PICTURES)
 
+  // The data URLs are only for the body: they are made once the thumbnails have painted.
+  let scheduled: Promise<void> = Promise.resolve()
+  function convert() {
+    scheduled = new Promise<void>((resolve) => {
+      const start = () => {
+        void ctl.funpathbase(state.popupImg)
+        resolve()
+      }
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start))
+      else setTimeout(start)
+    })
+  }
+  /** The pictures on screen as data URLs, once every conversion asked for has finished. */
+  async function converted(): Promise<string[]> {
+    await scheduled
+    return ctl.base64Ready()
+  }
+
   function pick(source: SourceType) {
     if (mode.value === '1' && !state.Videosrc) return chooseVideo(source)
     return choosePictures(source)
@@ -47,12 +65,12 @@ export function useComposerMedia(mode: Ref<string>) {
     if (!paths.length) return
     state.popupImg = [...state.popupImg, ...paths].slice(0, limit())
     state.pictureAdded = true
-    void ctl.funpathbase(state.popupImg)
+    convert()
   }
 
   function remove(index: number) {
     state.popupImg = state.popupImg.filter((_p, i) => i !== index)
-    void ctl.funpathbase(state.popupImg)
+    convert()
   }
 
   function preview(index: number) {
@@ -96,7 +114,7 @@ export function useComposerMedia(mode: Ref<string>) {
     }
   }
 
-  return { state, ctl, remove, preview, limit }
+  return { state, ctl, remove, preview, limit, converted }
 }
 
 export type ComposerMedia = ReturnType<typeof useComposerMedia>

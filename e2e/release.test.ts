@@ -1,0 +1,102 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demoToken } from '../devserver/state'
+import { png } from './pictures'
+import { routeOf, startApp, type AppRun } from './harness'
+
+let run: AppRun
+beforeAll(async () => {
+  run = await startApp()
+})
+afterAll(async () => {
+  await run?.close()
+})
+
+const signedIn = { IDcode: demoToken, Topid: '1001', launchFlag: true }
+const sim = { platform: 'ios' }
+const video = readFileSync(fileURLToPath(new URL('../devserver/public/consultant/intro.webm', import.meta.url)))
+const top = (page: Page) => page.locator('section.page-frame:visible')
+const dev = (path: string, body: unknown) => fetch(`${run.server.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+/** The add tile, "从手机相册选择", and the files handed to the browser's file chooser. */
+async function pick(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+  await top(page).locator('.release-media__add').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.picture-sheet .van-action-sheet__item', { hasText: '从手机相册选择' }).click()
+  await (await chooser).setFiles(files)
+}
+const picture = (name: string, colour: [number, number, number]) => ({ name, mimeType: 'image/png', buffer: png(40, 30, colour) })
+const asDataUrl = (b: Buffer) => `data:image/png;base64,${b.toString('base64')}`
+
+async function fill(page: Page, title: string, body: string, bodyLabel = '正文') {
+  await top(page).locator('textarea[aria-label="标题"]').fill(title)
+  await top(page).locator(`textarea[aria-label="${bodyLabel}"]`).fill(body)
+}
+
+describe('composer in the browser', () => {
+  it('publishes a discussion with two pictures in screen order and hands the community its tab', async () => {
+    const { page, requests } = await run.open({ storage: signedIn, sim, hash: '#/pages/community/release/release?Popup=3' })
+    await expect.poll(() => top(page).locator('.release__submit').isVisible(), { timeout: 15000 }).toBe(true)
+    expect(await top(page).locator('.nav-bar__title').innerText()).toBe('写讨论')
+    const first = picture('first.png', [200, 40, 40])
+    const second = picture('second.png', [40, 200, 40])
+    await pick(page, [first])
+    await pick(page, [second])
+    await expect.poll(() => top(page).locator('.release-media__pic').count()).toBe(2)
+    await fill(page, '周末去哪儿放松', '大家有什么推荐？', '内容')
+    await top(page).locator('.release__submit').click()
+
+    await expect.poll(() => requests.filter((r) => r.path === '/discuss/release').length).toBe(1)
+    const body = requests.find((r) => r.path === '/discuss/release')!.body as { baselist: string[]; anonymous: boolean }
+    expect(body.baselist).toEqual([asDataUrl(first.buffer), asDataUrl(second.buffer)])
+    expect(body.anonymous).toBe(false)
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('发布成功，请等待审核')
+    await expect.poll(() => routeOf(page)).toBe('pages/community/community')
+    expect(await stored(page, 'relepush')).toBe(2)
+    expect(await stored(page, 'CommCur')).toBe(1)
+  })
+
+  it('uploads a video that passes, adds its cover and publishes the diary', async () => {
+    const { page, requests } = await run.open({ storage: signedIn, sim, hash: '#/pages/community/release/release?Popup=1' })
+    await expect.poll(() => top(page).locator('.release-media__add').isVisible(), { timeout: 15000 }).toBe(true)
+    const uploaded = page.waitForResponse((r) => r.url().includes('/pub/uploadfile'))
+    await pick(page, [{ name: 'clip.webm', mimeType: 'video/webm', buffer: video }])
+    const reply = JSON.parse(decodeURIComponent(await (await uploaded).text()))
+    expect(reply.data.url).toMatch(/\/userapi\/pub\/file\?id=\d+$/)
+    await expect.poll(() => top(page).locator('.release-media__add').innerText()).toBe('封面图')
+    expect(await top(page).locator('video').getAttribute('src')).toMatch(/^blob:/)
+    const cover = picture('cover.png', [40, 40, 200])
+    await pick(page, [cover])
+    await expect.poll(() => top(page).locator('.release-media__pic').count()).toBe(1)
+    await fill(page, '第一次咨询之后', '轻松了很多')
+    await top(page).locator('.nav-bar__button', { hasText: '发布' }).click()
+
+    await expect.poll(() => requests.filter((r) => r.path === '/diary/release').length).toBe(1)
+    const body = requests.find((r) => r.path === '/diary/release')!.body as Record<string, unknown>
+    expect(body).toMatchObject({ type: '1', videofile: reply.data.url, baselist: [asDataUrl(cover.buffer)], videoimg: asDataUrl(cover.buffer) })
+    await expect.poll(() => routeOf(page)).toBe('pages/community/community')
+    expect(await stored(page, 'relepush')).toBe(1)
+    const served = await fetch(reply.data.url)
+    expect(Buffer.from(await served.arrayBuffer()).equals(video)).toBe(true)
+  })
+
+  it('stops a picture diary whose picture the moderation rejects', async () => {
+    await dev('/__dev/moderation', { mode: 'reject' })
+    try {
+      const { page, requests } = await run.open({ storage: signedIn, sim, hash: '#/pages/community/release/release?Popup=2' })
+      await expect.poll(() => top(page).locator('.release-media__add').isVisible(), { timeout: 15000 }).toBe(true)
+      await pick(page, [picture('a.png', [90, 90, 90])])
+      await fill(page, '标题', '正文')
+      await top(page).locator('.nav-bar__button', { hasText: '发布' }).click()
+      await expect.poll(() => page.locator('.van-toast:visible').innerText()).toContain('图片涉嫌违规')
+      await page.waitForTimeout(300)
+      expect(requests.filter((r) => r.path === '/diary/release')).toHaveLength(0)
+      expect(routeOf(page)).toBe('pages/community/release/release')
+    } finally {
+      await dev('/__dev/moderation', { mode: 'auto' })
+    }
+  })
+})
