@@ -55,7 +55,7 @@ async function diaryPages(browser: Browser, url: string): Promise<number[]> {
   const { context, page } = await openAt(browser, url, '#/pages/my/myTrack/myTrack')
   try {
     await page.locator('.ilist__tab', { hasText: '日记' }).click()
-    await page.waitForSelector('section.page-frame:visible .tarvo', { timeout: 15000 })
+    await page.locator('section.page-frame:visible .tarvo').first().waitFor({ timeout: 15000 })
     await slowDown(page)
     return await nextPages(page, '**/userapi/diary/myjzn', 'section.page-frame[data-route="pages/my/myTrack/myTrack"] .tarvo', 1)
   } finally {
@@ -67,7 +67,7 @@ async function discussionPages(browser: Browser, url: string): Promise<number[]>
   const { context, page } = await openAt(browser, url, '#/pages/my/myTrack/myTrack')
   try {
     await page.locator('.ilist__tab', { hasText: '讨论' }).click()
-    await page.waitForSelector('section.page-frame:visible .discuss-card', { timeout: 15000 })
+    await page.locator('section.page-frame:visible .discuss-card').first().waitFor({ timeout: 15000 })
     await slowDown(page)
     return await nextPages(page, '**/userapi/discuss/myjzn', 'section.page-frame[data-route="pages/my/myTrack/myTrack"] .discuss-card', 1)
   } finally {
@@ -79,7 +79,8 @@ async function discussionPages(browser: Browser, url: string): Promise<number[]>
 async function heap(browser: Browser, url: string): Promise<[number, number]> {
   const { context, page } = await openAt(browser, url, '#/pages/my/my')
   try {
-    await page.waitForSelector('section.page-frame:visible .my-head__name', { timeout: 15000 })
+    // Locators, not waitForSelector: an element handle would keep each closed page alive.
+    await page.locator('section.page-frame:visible .my-head__name').waitFor({ timeout: 15000 })
     const cdp = await context.newCDPSession(page)
     const used = async () => {
       await cdp.send('HeapProfiler.collectGarbage')
@@ -88,9 +89,9 @@ async function heap(browser: Browser, url: string): Promise<[number, number]> {
     let first = 0
     for (let i = 0; i < 50; i++) {
       await page.locator('section.page-frame:visible .my-trace__track').click()
-      await page.waitForSelector('section.page-frame:visible .mech-item', { timeout: 15000 })
+      await page.locator('section.page-frame:visible .mech-item').first().waitFor({ timeout: 15000 })
       await page.locator('section.page-frame:visible .ilist__back').click()
-      await page.waitForSelector('section.page-frame[data-route="pages/my/myTrack/myTrack"]', { state: 'detached', timeout: 15000 })
+      await page.locator('section.page-frame[data-route="pages/my/myTrack/myTrack"]').waitFor({ state: 'detached', timeout: 15000 })
       if (i === 0) first = await used()
     }
     return [first, await used()]
