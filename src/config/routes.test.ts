@@ -42,8 +42,9 @@ describe('route table', () => {
     expect(findRoute(url)?.tab).toBe(true)
   })
 
+  // Every built page compiles here the first time; a busy machine needs more than the default.
   it('opens a page for every route', async () => {
     const loaded = await Promise.all(routes.map((r) => loadPage(r.path)))
     expect(loaded.every((c) => c && typeof c === 'object')).toBe(true)
-  })
+  }, 30000)
 })

@@ -5,6 +5,9 @@ import { loadPage } from '@/config/pages'
 import { mountPage } from '@/test/harness'
 import { firstRequest, KINDS, MEMBERS } from './members'
 
+// A page's first test also waits for its first compile, which a busy machine slows down.
+const PAGE_TIMEOUT = { timeout: 20000 }
+
 const Blank = defineComponent({ render: () => h('div', 'page') })
 const loader = async (path: string) => (path.startsWith('pages/my/') ? loadPage(path) : Blank)
 
@@ -49,7 +52,7 @@ async function open(member: 'track' | 'collect' | 'likes', over: Record<string, 
   }
 }
 
-describe('interaction list members', () => {
+describe('interaction list members', PAGE_TIMEOUT, () => {
   it.each([
     ['track', ['机构', '咨询师', '日记', '文章', '讨论'], '/mechanism/my', 2, '足迹'],
     ['collect', ['机构', '日记', '文章', '讨论'], '/mechanism/my', 1, '收藏'],

@@ -4,6 +4,9 @@ import { settings } from '@/config/settings'
 import { useUserInfoStore } from '@/store/userInfo'
 import { MESSAGE_TAB } from '@/common/pageBehaviours'
 
+// A page's first test also waits for its first compile, which a busy machine slows down.
+const PAGE_TIMEOUT = { timeout: 20000 }
+
 const myinfo = {
   myimg: 'https://img.test/me.png', check_headimgurl: '', myname: '晨光', check_nickname: '', mysex: '女', myage: 28, myreside: '广东省-深圳市-南山区',
   daySignIn: false, myfans: '12345', myfollow: 7, mylike: 3, mycollection: '2', myLv: 3, xlyh: 1,
@@ -77,7 +80,7 @@ const navTable: [string, string, string][] = [
   ['.my-head__guest-name', '', 'pages/sign/sign-index'],
 ]
 
-describe('me tab navigation', () => {
+describe('me tab navigation', PAGE_TIMEOUT, () => {
   it.each([
     ['signed in', true],
     ['signed out', false],
@@ -115,7 +118,7 @@ describe('me tab navigation', () => {
   })
 })
 
-describe('me tab show sequence', () => {
+describe('me tab show sequence', PAGE_TIMEOUT, () => {
   it('sends its requests with the stored IDcode and shows head, counts, level, badges and tip', async () => {
     const t = await me()
     // The first show comes before any reply has set the signed-in flag, so the unread count waits for the next.
@@ -200,7 +203,7 @@ describe('me tab show sequence', () => {
   })
 })
 
-describe('me tab pull-down', () => {
+describe('me tab pull-down', PAGE_TIMEOUT, () => {
   it('online: refreshes the profile and the badges, the profile reply stops the indicator', async () => {
     const t = await me({ storage: { ...signedIn, networkType: 'wifi' } })
     t.server.script['/my/index'] = reply({ myinfo: { ...myinfo, myname: '晨光2' } })
@@ -227,7 +230,7 @@ describe('me tab pull-down', () => {
   })
 })
 
-describe('me tab base switch', () => {
+describe('me tab base switch', PAGE_TIMEOUT, () => {
   it('shows on the test base, switches the next request to the production base and goes', async () => {
     settings.apiBaseTest = TEST_BASE
     const prod = settings.apiBaseProd

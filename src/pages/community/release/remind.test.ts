@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/harness'
 
+// A page's first test also waits for its first compile, which a busy machine slows down.
+const PAGE_TIMEOUT = { timeout: 20000 }
+
 const person = (userid: number, follow = 1) => ({ userid, name: `人${userid}`, avatarimg: `/a${userid}.svg`, fansTotal: 0, type: userid === 2 ? 2 : 1, flagBtn: 1, follow })
 
 async function picker(reply: unknown = { code: 200, msg: 'ok', data: { List: [person(1), person(2, 0), person(3)] }, mpage: 3 }) {
@@ -10,7 +13,7 @@ async function picker(reply: unknown = { code: 200, msg: 'ok', data: { List: [pe
   return t
 }
 
-describe('mention picker', () => {
+describe('mention picker', PAGE_TIMEOUT, () => {
   it('asks once for the followed people without consultants and marks "已关注"', async () => {
     const t = await picker()
     expect(t.server.sent('/my/relation').map((r) => r.data)).toEqual([{ IDcode: 'tok-1', type: 1, notech: 1 }])

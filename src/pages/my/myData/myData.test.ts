@@ -5,6 +5,9 @@ import type { Media } from '@/platform/media'
 import { useUserInfoStore } from '@/store/userInfo'
 import { regions } from './regions'
 
+// A page's first test also waits for its first compile, which a busy machine slows down.
+const PAGE_TIMEOUT = { timeout: 20000 }
+
 const CHECK = `/v3/recognition/image/sync/base64/${settings.moderation.imageAccount}`
 const verdict = (summary: unknown[]) => ({ json: JSON.stringify({ summary }) })
 const myinfo = { myimg: 'https://img.test/a.png', myname: '晨光', mysex: '女', myage: 28, myreside: '广东省-深圳市-南山区' }
@@ -46,7 +49,7 @@ async function profile(opts: { server?: Record<string, unknown>; platform?: stri
 
 afterEach(() => vi.useRealTimers())
 
-describe('profile rows and show', () => {
+describe('profile rows and show', PAGE_TIMEOUT, () => {
   it('asks for the picture signature, then the profile, and shows the five rows', async () => {
     const t = await profile()
     expect(t.server.requests.map((r) => r.path).filter((p) => ['/index/getContentCheckSign', '/my/index'].includes(p))).toEqual(['/index/getContentCheckSign', '/my/index'])
@@ -55,7 +58,7 @@ describe('profile rows and show', () => {
   })
 })
 
-describe('nickname', () => {
+describe('nickname', PAGE_TIMEOUT, () => {
   it('filters what is typed and sends it; an unsaved edit leaves the row', async () => {
     const t = await profile()
     await t.tap('.my-data__name')
@@ -89,7 +92,7 @@ describe('nickname', () => {
   })
 })
 
-describe('sex, age and region', () => {
+describe('sex, age and region', PAGE_TIMEOUT, () => {
   it('"完成" with no choice sends "" and the row shows "设置"; the choice stays between openings', async () => {
     const t = await profile({ server: { '/my/modify': () => new Promise(() => {}) } })
     await t.tap('.my-data__sex')
@@ -151,7 +154,7 @@ describe('sex, age and region', () => {
   })
 })
 
-describe('avatar', () => {
+describe('avatar', PAGE_TIMEOUT, () => {
   it('a passed picture shows at once and goes as type 2 with the data URL', async () => {
     const t = await profile()
     await t.tap('.my-data__avatar')

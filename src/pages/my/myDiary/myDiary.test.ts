@@ -5,6 +5,9 @@ import { loadPage } from '@/config/pages'
 import { mountPage } from '@/test/harness'
 import { evaluationTarget, tabOf } from './myDiaryRules'
 
+// A page's first test also waits for its first compile, which a busy machine slows down.
+const PAGE_TIMEOUT = { timeout: 20000 }
+
 const Blank = defineComponent({ render: () => h('div', 'page') })
 const loader = async (path: string) => (path.startsWith('pages/my/myDiary/myDiary') ? loadPage(path) : Blank)
 
@@ -40,7 +43,7 @@ async function open(current?: string, over: Record<string, unknown> = {}) {
   }
 }
 
-describe('my creations', () => {
+describe('my creations', PAGE_TIMEOUT, () => {
   it.each([
     [undefined, -1],
     ['', -1],

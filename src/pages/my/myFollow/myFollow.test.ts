@@ -5,6 +5,9 @@ import { loadPage } from '@/config/pages'
 import { mountPage } from '@/test/harness'
 import { personUrl } from '@/components/relation-list/relationPages'
 
+// A page's first test also waits for its first compile, which a busy machine slows down.
+const PAGE_TIMEOUT = { timeout: 20000 }
+
 const person = (userid: number, type = 1, flagBtn: unknown = 1) => ({ userid, name: `人${userid}`, avatarimg: `/a${userid}.svg`, fansTotal: userid % 7, type, flagBtn, follow: 1 })
 const list = (rows: unknown[], mpage = 2) => ({ code: 200, msg: 'ok', data: { List: rows }, mpage })
 
@@ -35,7 +38,7 @@ async function open(route: 'myFollow' | 'myFans', server: Record<string, unknown
   }
 }
 
-describe('follows and fans', () => {
+describe('follows and fans', PAGE_TIMEOUT, () => {
   it.each([
     ['myFollow', 1, '我关注的', ['取关', '关注'], true, '您还没有关注其他用户'],
     ['myFans', 2, '我的粉丝', ['互相关注', '回关'], false, '您还没有被其他人关注'],

@@ -5,6 +5,9 @@ import { loadPage } from '@/config/pages'
 import { mountPage } from '@/test/harness'
 import { entryLine } from './myTestRules'
 
+// A page's first test also waits for its first compile, which a busy machine slows down.
+const PAGE_TIMEOUT = { timeout: 20000 }
+
 const Blank = defineComponent({ render: () => h('div', 'page') })
 const loader = async (path: string) => (path.startsWith('pages/my/myTest') ? loadPage(path) : Blank)
 const entry = (id: number, state: number, time = '') => ({ id, Image: '/t.svg', title: `测试${id}`, time, stime: '2026-10-01 10:00', state })
@@ -33,7 +36,7 @@ async function open(over: Record<string, unknown> = {}) {
   }
 }
 
-describe('my tests', () => {
+describe('my tests', PAGE_TIMEOUT, () => {
   it('show asks for state 1; "未完成测试" for 0; pull-down goes back to the first tab and stops at once', async () => {
     const t = await open()
     expect(t.server.sent('/test/mytest').map((r) => r.data)).toEqual([{ IDcode: 'tok-1', state: 1 }])

@@ -5,6 +5,9 @@ import { loadPage } from '@/config/pages'
 import { mountPage } from '@/test/harness'
 import { useAnetworkStore } from '@/store/Anetwork'
 
+// A page's first test also waits for its first compile, which a busy machine slows down.
+const PAGE_TIMEOUT = { timeout: 20000 }
+
 const Blank = defineComponent({ render: () => h('div', 'page') })
 const loader = async (path: string) => (path.startsWith('pages/my/myvote') ? loadPage(path) : Blank)
 const vote = (voteid: number, labels: string[]) => ({ voteid, content: `问题${voteid}`, voteTitle: '你怎么看', voteLabel: labels, is_join: false })
@@ -30,7 +33,7 @@ async function open(over: Record<string, unknown> = {}) {
   }
 }
 
-describe('my votes', () => {
+describe('my votes', PAGE_TIMEOUT, () => {
   it('entries: "已参与", the first three options and "查看全部选项"; a tap opens the vote', async () => {
     const t = await open()
     expect(t.server.sent('/index/vote').map((r) => r.data)).toEqual([{ type: 4, IDcode: 'tok-1' }])

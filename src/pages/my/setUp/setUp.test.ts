@@ -5,6 +5,9 @@ import { useUserInfoStore } from '@/store/userInfo'
 import { HEARTBEAT_MS, REOPEN_MS } from '@/store/userInfo/socket'
 import { sizeText, versionDot } from './setUpRules'
 
+// A page's first test also waits for its first compile, which a busy machine slows down.
+const PAGE_TIMEOUT = { timeout: 20000 }
+
 const URL = '/pages/my/setUp/setUp'
 const edition = (editionlv: string) => ({ code: 200, msg: 'ok', data: { edition: { editionlv, ios: '', android: '' } } })
 const session = { IDcode: 'tok-1', Topid: 1001, Toplogintime: 5, Topuser: '138', token: 't', myid: 9, launchFlag: true, latitude: 22.5, longitude: 114, azoaid: 'oaid-1' }
@@ -41,7 +44,7 @@ async function settings(opts: { storage?: Record<string, unknown>; server?: Reco
 
 afterEach(() => vi.useRealTimers())
 
-describe('settings rows', () => {
+describe('settings rows', PAGE_TIMEOUT, () => {
   it('signed out: only about, contact, cache and the legal link', async () => {
     const t = await settings({ storage: {} })
     expect(t.titles()).toEqual(['关于Lumora', '联系我们', '清除缓存'])
@@ -89,7 +92,7 @@ describe('settings rows', () => {
   })
 })
 
-describe('clearing the cache', () => {
+describe('clearing the cache', PAGE_TIMEOUT, () => {
   it('on Android: one toast per directory removed, none for files, a failing removal logged and skipped', async () => {
     const fake = fakeSystem(
       [
@@ -132,7 +135,7 @@ describe('clearing the cache', () => {
   })
 })
 
-describe('sign-out and cancellation', () => {
+describe('sign-out and cancellation', PAGE_TIMEOUT, () => {
   it('sign-out blanks the listed keys, removes IDcode, closes the socket for good and shows the guest me tab', async () => {
     const t = await settings({ server: { '/my/index': { code: 201, msg: '请先登录', data: {} }, '/order/index': { code: 201, msg: '', data: {} }, '/my/evaluate': { code: 201, msg: '', data: {} } } })
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })

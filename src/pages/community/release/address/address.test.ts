@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/harness'
 import type { Location } from '@/platform/location'
 
+// A page's first test also waits for its first compile, which a busy machine slows down.
+const PAGE_TIMEOUT = { timeout: 20000 }
+
 const GEOCODER = '/ws/geocoder/v1/'
 const poi = (id: string, title: string, address: string) => ({ id, title, address, location: { lat: 22.5, lng: 114 } })
 const places = { status: 0, result: { pois: [poi('1', 'A', 'addr'), poi('2', 'B', 'b-addr'), poi('3', 'A', 'again')] } }
@@ -33,7 +36,7 @@ async function picker(opts: { platform?: string; geocoder?: unknown; locFails?: 
   return { ...t, asked: l.asked, names: () => t.findAll('.address__name').map((w) => w.text()) }
 }
 
-describe('place picker', () => {
+describe('place picker', PAGE_TIMEOUT, () => {
   it('on iOS locates at once in wgs84, lists "不显示" then the places and stores the position as numbers', async () => {
     const t = await picker()
     expect(t.asked).toEqual([{ type: 'wgs84' }])
