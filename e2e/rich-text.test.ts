@@ -49,4 +49,10 @@ describe('rich text from the server', () => {
     expect(await page.evaluate(() => (window as any).hit)).toBeUndefined()
     expect(await rich('', 'full')).toBe('')
   })
+
+  it('sanitize-only: the markup stays as sent, sizes and rpx included, but nothing of it runs', async () => {
+    const html = '<p style="width:600rpx;">提示</p>\r\n<img src="data:," width="900" onerror="window.hit=1"><script>window.hit=1</script>'
+    expect(await rich(html, 'sanitizeOnly')).toBe('<p style="width:600rpx;">提示</p>\n<img src="data:," width="900">')
+    expect(await rich('', 'sanitizeOnly')).toBe('')
+  })
 })

@@ -99,6 +99,7 @@ describe('formatRichText', () => {
     ['full: figures become paragraphs, CRLF pairs go', '<figure class="f">\r\n<img src="b.png"></figure>\nend', 'full', `<p><img ${IMG} src="b.png"></p>\nend`],
     ['short: figures and line breaks stay', '<figure>a</figure>\r\n', 'short', '<figure>a</figure>\r\n'],
     ['shortNoBreaks: self-closing breaks go, others stay', 'a<br/>b<br />c<br>d', 'shortNoBreaks', 'abc<br>d'],
+    ['sanitizeOnly: nothing refitted', '<figure>\r\n<img src="a.png" width="300" style="width:300px;"></figure>', 'sanitizeOnly', '<figure>\r\n<img src="a.png" width="300" style="width:300px;"></figure>'],
   ] as const)('%s', (_name, html, form, out) => {
     expect(formatRichText(html, form)).toBe(out)
   })

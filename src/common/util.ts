@@ -112,13 +112,15 @@ export function formatTime(t: number | string): string {
 }
 
 /** full: notices and update notes; short: content pages, diaries, articles; shortNoBreaks: help answers. */
-export type RichTextForm = 'full' | 'short' | 'shortNoBreaks'
+/** `sanitizeOnly`: server HTML shown as sent, only made safe (never refitted; `formatRichText` leaves it alone). */
+export type RichTextForm = 'full' | 'short' | 'shortNoBreaks' | 'sanitizeOnly'
 
 const IMG_STYLE = 'max-width:100%;height:auto;display:inline-block;margin:10rpx auto;'
 
 /** Server HTML made to fit the phone's width; nothing for an empty text. It does not sanitize. */
 export function formatRichText(html: string | null | undefined, form: RichTextForm = 'full'): string | undefined {
   if (!html) return undefined
+  if (form === 'sanitizeOnly') return html
   let out = html.replace(/<img[^>]*>/gi, (tag) => tag.replace(/\s(?:style|width|height)\s*=\s*(?:"[^"]+"|'[^']+')/gi, ''))
   if (form === 'full') {
     out = out.replace(/<figure[^>]*>([\s\S]*?)<\/figure>/gi, '<p>$1</p>')
