@@ -8,11 +8,14 @@ export interface System {
   /** Opens an outside address (a store page, a download, a web page). */
   openURL(url: string): void
   isAppInstalled(app: 'weixin' | 'alipay' | string): boolean
+  /** iOS: opens another app by its address ("weixin://"); rejects when it cannot be launched. */
+  launchApp(action: string): Promise<void>
   clearCache(): Promise<void>
 }
 
-// `lumora.sim` section `system`: `installed` apps; `phoneCall` 'ok' | 'fail' (whether the dialler starts).
-export const systemSimDefaults = { installed: ['weixin', 'alipay'] as string[], phoneCall: 'ok' as 'ok' | 'fail' }
+// `lumora.sim` section `system`: `installed` apps; `phoneCall` 'ok' | 'fail' (whether the dialler starts);
+// `launch` 'ok' | 'fail' (whether `launchApp` can open the other app).
+export const systemSimDefaults = { installed: ['weixin', 'alipay'] as string[], phoneCall: 'ok' as 'ok' | 'fail', launch: 'ok' as 'ok' | 'fail' }
 
 export function browserSystem(sim = () => simSection('system', systemSimDefaults)): System {
   return {
@@ -32,12 +35,16 @@ export function browserSystem(sim = () => simSection('system', systemSimDefaults
       opts.success?.()
     },
     openURL(url) {
-      // Only web and app-store addresses leave the app; script addresses never run.
-      if (!/^(https?:|itms-apps:|market:)/i.test(url)) return
+      // Only web, app-store and WeChat addresses leave the app; script addresses never run.
+      if (!/^(https?:|itms-apps:|market:|weixin:)/i.test(url)) return
       simRecord('openURL', url)
       window.open(url, '_blank', 'noopener')
     },
     isAppInstalled: (app) => sim().installed.includes(app),
+    async launchApp(action) {
+      simRecord('launchApp', action)
+      if (sim().launch !== 'ok') throw new Error('launchApp:fail')
+    },
     async clearCache() {
       simRecord('clearCache', null)
     },
