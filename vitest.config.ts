@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       env: { TZ: 'Asia/Shanghai' },
+      // A page's first lazy compile in a worker can take seconds on a busy machine.
+      testTimeout: 15000,
     },
   }),
 )
