@@ -23,6 +23,10 @@ interface ImportMetaEnv {
   readonly VITE_KF_URL: string
   readonly VITE_EMOJI_BASE: string
   readonly VITE_CONTENT_SERVER: string
+  readonly VITE_ICP_NUMBER: string
+  readonly VITE_ICP_LOOKUP_URL: string
+  readonly VITE_WX_DOWNLOAD_URL: string
+  readonly VITE_GZH_URL: string
   readonly VITE_HOME_LONG_IMG1: string
   readonly VITE_HOME_LONG_IMG2: string
 }

@@ -85,7 +85,8 @@ function banState(v: any): BanState {
 }
 
 export default function session(app: DevApp) {
-  app.api('/index/edition', () => ok({ edition }), { unsigned: true })
+  // Type 2 is the about page's record: the app's logo with the latest version.
+  app.api('/index/edition', ({ body }) => ok({ edition: Number(body?.type) === 2 ? { ...edition, logoimg: '/static-dev/invite/logo.svg' } : edition }), { unsigned: true })
 
   app.api('/browse/footprints', ({ body }) => {
     footprints.push({ module: body?.module, function: body?.function, type: body?.type })

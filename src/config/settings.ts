@@ -31,6 +31,13 @@ export const settings = {
   payment: { apiBase: resolveAddress(env.VITE_PAYMENT_API_BASE) },
   /** The operator's content server, sent as `href` with a poster shared as a picture. */
   contentServer: resolveAddress(env.VITE_CONTENT_SERVER),
+  /** The about page's footer: the filing number and the national lookup site. */
+  icpNumber: env.VITE_ICP_NUMBER ?? '',
+  icpLookupUrl: resolveAddress(env.VITE_ICP_LOOKUP_URL),
+  /** WeChat's download page, offered when WeChat is missing. */
+  wxDownloadUrl: resolveAddress(env.VITE_WX_DOWNLOAD_URL),
+  /** The operator's official-account profile page. */
+  gzhUrl: resolveAddress(env.VITE_GZH_URL),
   /** The home tab's two long banners (pictures on the operator's content host). */
   homeLongImg: [resolveAddress(env.VITE_HOME_LONG_IMG1), resolveAddress(env.VITE_HOME_LONG_IMG2)] as const,
 }

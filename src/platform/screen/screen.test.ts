@@ -244,3 +244,31 @@ describe('browser history', () => {
     expect(t.browser.left()).toBe(true)
   })
 })
+
+describe('routes relative to the calling page', () => {
+  it.each([
+    ['pages/my/setUp/setUpAbout/setUpAbout', 'Settle/Settle', 'pages/my/setUp/setUpAbout/Settle/Settle'],
+    ['pages/my/setUp/setUpAbout/Settle/Settle', '../../setUp', 'pages/my/setUp/setUp'],
+    ['pages/my/setUp/setUpAbout/Settle/Settle', './Settle', 'pages/my/setUp/setUpAbout/Settle/Settle'],
+  ])('from %s, %s is %s', async (from, url, to) => {
+    const t = await mountPage(`/${from}`)
+    await t.screen.navigateTo({ url: `${url}?k=v` })
+    await flush()
+    expect(t.stack()).toEqual([from, to])
+    expect(t.query()).toEqual({ k: 'v' })
+  })
+
+  it.each(['/pages/home/consult/QA', 'pages/home/consult/QA'])('a table route %s opens as before', async (url) => {
+    const t = await mountPage('/pages/my/setUp/setUpAbout/setUpAbout')
+    await t.screen.navigateTo({ url })
+    await flush()
+    expect(t.route()).toBe('pages/home/consult/QA')
+  })
+
+  it('a relative route that names no page is refused, and a root one is never taken as relative', async () => {
+    const t = await mountPage('/pages/my/setUp/setUpAbout/setUpAbout')
+    await expect(t.screen.navigateTo({ url: 'Nothing/Here' })).rejects.toThrow(/not found/)
+    await expect(t.screen.navigateTo({ url: '/Settle/Settle' })).rejects.toThrow(/not found/)
+    expect(t.stack()).toEqual(['pages/my/setUp/setUpAbout/setUpAbout'])
+  })
+})

@@ -20,6 +20,16 @@ class NavigationError extends Error {}
  * The page stack. Pages below the top stay mounted and keep their state; tab
  * pages stay alive once opened; every page that leaves the stack gets its unload hook.
  */
+/** A route written relative to a page's folder ("Settle/Settle", "../../setUp"), as a path from the root. */
+export function relativeTo(pagePath: string, path: string): string {
+  const parts = pagePath.split('/').slice(0, -1)
+  for (const seg of path.split('/')) {
+    if (seg === '..') parts.pop()
+    else if (seg !== '.' && seg !== '') parts.push(seg)
+  }
+  return parts.join('/')
+}
+
 export function createScreen(opts: ScreenOptions = {}) {
   const loader = opts.loader ?? loadPage
   let nextId = 1
@@ -111,8 +121,9 @@ export function createScreen(opts: ScreenOptions = {}) {
   }
 
   async function resolve(url: string, kind: string) {
-    const { path, query } = splitUrl(String(url ?? ''))
-    const route = findRoute(path)
+    const text = String(url ?? '')
+    const { path, query } = splitUrl(text)
+    const route = findRoute(path) ?? (text.startsWith('/') ? undefined : findRoute(relativeTo(top()?.path ?? '', path)))
     if (!route) throw new NavigationError(`${kind}:fail page "${path}" is not found`)
     return { path: route.path, query, route, component: await loader(route.path) }
   }

@@ -8,6 +8,8 @@ export interface System {
   /** Opens an outside address (a store page, a download, a web page). */
   openURL(url: string): void
   isAppInstalled(app: 'weixin' | 'alipay' | string): boolean
+  /** iOS: opens another app by its address ("weixin://"); rejects when it cannot be launched. */
+  launchApp(action: string): Promise<void>
   clearCache(): Promise<void>
   /** The entries of the app's cache directory. */
   listCacheEntries(): Promise<CacheEntry[]>
@@ -23,6 +25,7 @@ export interface CacheEntry {
 // `lumora.sim` section `system`: `installed` apps; `phoneCall` 'ok' | 'fail' (whether the dialler starts);
 // `cacheEntries` the app's cache directory ({`name`, `directory`}) and `cacheRemoveFails` the names
 // whose removal fails. A browser has no cache directory: removed entries stay gone for the run.
+// `launch` 'ok' | 'fail' (whether `launchApp` can open the other app).
 export const systemSimDefaults = {
   installed: ['weixin', 'alipay'] as string[],
   phoneCall: 'ok' as 'ok' | 'fail',
@@ -32,6 +35,7 @@ export const systemSimDefaults = {
     { name: 'crash.log', directory: false },
   ] as { name: string; directory?: boolean }[],
   cacheRemoveFails: [] as string[],
+  launch: 'ok' as 'ok' | 'fail',
 }
 
 export function browserSystem(sim = () => simSection('system', systemSimDefaults)): System {
@@ -53,12 +57,16 @@ export function browserSystem(sim = () => simSection('system', systemSimDefaults
       opts.success?.()
     },
     openURL(url) {
-      // Only web and app-store addresses leave the app; script addresses never run.
-      if (!/^(https?:|itms-apps:|market:)/i.test(url)) return
+      // Only web, app-store and WeChat addresses leave the app; script addresses never run.
+      if (!/^(https?:|itms-apps:|market:|weixin:)/i.test(url)) return
       simRecord('openURL', url)
       window.open(url, '_blank', 'noopener')
     },
     isAppInstalled: (app) => sim().installed.includes(app),
+    async launchApp(action) {
+      simRecord('launchApp', action)
+      if (sim().launch !== 'ok') throw new Error('launchApp:fail')
+    },
     async clearCache() {
       simRecord('clearCache', null)
     },

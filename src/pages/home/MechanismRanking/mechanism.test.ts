@@ -21,6 +21,7 @@ function phone(starts: boolean) {
     setClipboardData: async () => {},
     openURL: () => {},
     isAppInstalled: () => true,
+    launchApp: async () => {},
     clearCache: async () => {},
     listCacheEntries: async () => [],
     removeCacheEntry: async () => {},

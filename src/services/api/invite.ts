@@ -1,0 +1,11 @@
+import { api } from '../ajax'
+import type { InviteCard, InviteRecord } from '@/pages/my/myInvite/invitePoster'
+
+export const ApiInvcard = (IDcode: string) => api<{ card?: InviteCard }>('/my/Invcard', { IDcode })
+export const ApiInvitation = (IDcode: string) => api<{ InviteList?: InviteRecord[] }>('/my/invitation', { IDcode })
+
+/** The records of a reply; a missing list counts as empty. */
+export const inviteListOf = (data: unknown): InviteRecord[] => {
+  const list = (data as { InviteList?: unknown } | null | undefined)?.InviteList
+  return Array.isArray(list) ? (list as InviteRecord[]) : []
+}

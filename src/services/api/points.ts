@@ -1,0 +1,5 @@
+import { api } from '../ajax'
+
+export const ApiIntegral = (IDcode: string) => api('/my/integral', { IDcode })
+/** No session: the rules are the same for everyone. */
+export const ApiIntegralDes = () => api('/index/IntegralDes', {})
