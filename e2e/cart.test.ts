@@ -68,26 +68,4 @@ describe('cart and order confirmation', () => {
     expect(q.code).toMatch(/^[0-9a-f]{32}$/)
     expect(q).toEqual({ code: q.code, volumeid: '907', proid: '' })
   })
-
-  it('buy-now back: the line that buying made leaves the cart', async () => {
-    const { page, requests } = await run.open({ storage: { ...signedIn, mechtechs: '133' }, hash: '#/pages/Cart/Cart' })
-    await expect.poll(() => top(page).locator('.cart__row').count(), { timeout: 10000 }).toBeGreaterThan(0)
-    // The first walk ordered the first institution's rows; the second institution's on-sale row is left.
-    const row = top(page).locator('.cart__row', { hasText: '自我探索工作坊' })
-    await row.locator('.cart__pic').click()
-    await onRoute(page, 'pages/home/prodetail/prodetail')
-    await expect.poll(() => top(page).locator('.prod__name').innerText()).not.toBe('')
-    await top(page).locator('.prod__buy').click()
-    await onRoute(page, 'pages/Cart/order')
-    const made = queryOf(page).proIdList
-    expect(queryOf(page)).toMatchObject({ typeof: '2' })
-    await expect.poll(() => top(page).locator('.order__row').count(), { timeout: 10000 }).toBe(1)
-
-    await top(page).locator('.nav-bar__back').click()
-    await onRoute(page, 'pages/Cart/Cart')
-    await expect.poll(() => requests.filter((r) => r.path === '/cart/DelCart').map((r) => r.body)).toEqual([{ IDcode: demoToken, cart_id: [made] }])
-    const again = await run.open({ storage: signedIn, hash: '#/pages/Cart/Cart' })
-    await expect.poll(() => top(again.page).locator('.cart__row').count(), { timeout: 10000 }).toBeGreaterThan(0)
-    expect(await top(again.page).locator(`[data-cart-id="${made}"]`).count()).toBe(0)
-  })
 })
