@@ -20,10 +20,11 @@ const DETAILS = 'pages/my/myOrder/OrderDetails/OrderDetails'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
-async function openOrder(page: Page, orderNO: string) {
-  await page.goto(`${run.server.url}/#/pages/my/myOrder/OrderDetails/OrderDetails?num=${orderNO}`)
-  await page.reload()
-  await expect.poll(() => top(page).locator('.oi__no').innerText(), { timeout: 10000 }).toBe(orderNO)
+/** A fresh phone with the order's details open. */
+async function openOrder(orderNO: string) {
+  const opened = await run.open({ storage: signedIn, hash: `#/pages/my/myOrder/OrderDetails/OrderDetails?num=${orderNO}` })
+  await expect.poll(() => top(opened.page).locator('.oi__no').innerText(), { timeout: 10000 }).toBe(orderNO)
+  return opened
 }
 
 async function pick(page: Page, names: string[]) {
@@ -35,8 +36,7 @@ async function pick(page: Page, names: string[]) {
 
 describe('refund, complaint, evaluation and my coupons', () => {
   it('refund: two reasons, then the details show the refund and no 申请退款', async () => {
-    const { page, requests } = await run.open({ storage: signedIn, hash: '#/pages/home/home' })
-    await openOrder(page, 'LM202612200003')
+    const { page, requests } = await openOrder('LM202612200003')
     await top(page).locator('.details-bar__refund').click()
     await onRoute(page, 'pages/my/myOrder/OrderRefund/OrderRefund')
     await expect.poll(() => top(page).locator('.refund__reason').count(), { timeout: 10000 }).toBeGreaterThan(2)
@@ -53,8 +53,7 @@ describe('refund, complaint, evaluation and my coupons', () => {
   })
 
   it('complaint: text and two pictures, 投诉成功, then the me tab', async () => {
-    const { page, requests } = await run.open({ storage: signedIn, hash: '#/pages/home/home' })
-    await openOrder(page, 'LM202612200004')
+    const { page, requests } = await openOrder('LM202612200004')
     await top(page).locator('.top-navt__complain').click()
     await onRoute(page, 'pages/my/myOrder/OrderComplaint/OrderComplaint')
     await top(page).locator('textarea').fill('咨询师迟到了二十分钟')
@@ -67,8 +66,7 @@ describe('refund, complaint, evaluation and my coupons', () => {
   })
 
   it('evaluation: written from the order, then read back under the right headings', async () => {
-    const { page } = await run.open({ storage: signedIn, hash: '#/pages/home/home' })
-    await openOrder(page, 'LM202612200005')
+    const { page } = await openOrder('LM202612200005')
     await top(page).locator('.details-bar__evaluate').click()
     await onRoute(page, 'pages/my/myDiary/assess/assess')
     await expect.poll(() => top(page).locator('.assess__label').count(), { timeout: 10000 }).toBeGreaterThan(0)
@@ -84,14 +82,14 @@ describe('refund, complaint, evaluation and my coupons', () => {
     await expect.poll(() => page.getByText('评价成功').count(), { timeout: 10000 }).toBeGreaterThan(0)
     await onRoute(page, 'pages/my/my')
 
-    await openOrder(page, 'LM202612200005')
-    await top(page).locator('.details-bar__evaluated').click()
-    await onRoute(page, 'pages/my/myDiary/assessDetail/assessDetail')
-    expect(Number(queryOf(page).voteid)).toBeGreaterThan(0)
-    await expect.poll(() => top(page).locator('.assess-detail__idea textarea').inputValue(), { timeout: 10000 }).toBe(aboutMech)
-    expect(await top(page).locator('.assess-detail__idea2 textarea').inputValue()).toBe(aboutTech)
-    expect(await top(page).locator('.assess-detail__label').allInnerTexts()).toEqual(['耐心'])
-    expect(await top(page).locator('.assess-detail__pic').count()).toBe(1)
+    const again = (await openOrder('LM202612200005')).page
+    await top(again).locator('.details-bar__evaluated').click()
+    await onRoute(again, 'pages/my/myDiary/assessDetail/assessDetail')
+    expect(Number(queryOf(again).voteid)).toBeGreaterThan(0)
+    await expect.poll(() => top(again).locator('.assess-detail__idea textarea').inputValue(), { timeout: 10000 }).toBe(aboutMech)
+    expect(await top(again).locator('.assess-detail__idea2 textarea').inputValue()).toBe(aboutTech)
+    expect(await top(again).locator('.assess-detail__label').allInnerTexts()).toEqual(['耐心'])
+    expect(await top(again).locator('.assess-detail__pic').count()).toBe(1)
   })
 
   it('my coupons: a coupon taken in the coupon centre shows under 未使用', async () => {

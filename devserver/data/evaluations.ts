@@ -15,7 +15,8 @@ export interface DevEvaluation {
   assessFlag: 0 | 1
   imag: string
   title: string
-  institution_reply: string
+  /** 1 once the institution has replied. */
+  institution_reply: 0 | 1
   teacher: string
   money: number
   /** What was written (empty while pending). */
@@ -31,8 +32,9 @@ export interface DevEvaluation {
   /** Seconds since 1970. */
   time: number
   goodlike: number
-  /** The consultant's reply ("" for none); the institution's is `institution_reply`. */
-  consultant_reply: string
+  /** The institution's and the consultant's replies ("" for none). */
+  feedback: string
+  feedback2: string
 }
 
 let nextVoteId = 5001
@@ -50,7 +52,7 @@ function blank(voteid: number, o: Source): DevEvaluation {
     assessFlag: 0,
     imag: p.proimg,
     title: p.title,
-    institution_reply: '',
+    institution_reply: 0,
     teacher: tech.name,
     money: o.price,
     techid: tech.techid,
@@ -62,7 +64,8 @@ function blank(voteid: number, o: Source): DevEvaluation {
     ideaValue2: '',
     time: 0,
     goodlike: 0,
-    consultant_reply: '',
+    feedback: '',
+    feedback2: '',
   }
 }
 
@@ -88,10 +91,10 @@ function seed(userId: number): DevEvaluation[] {
     return o ?? { orderId: idOf(no, fallback), proid, techid: 0, price: products.find((p) => p.proid === proid)?.proprice ?? 0 }
   }
   return [
-    written(blank(9901, orderOf('LM202612200006', 513, 880005)), { institution_reply: '感谢您的信任，期待再次为您服务。', popupImg: ['/static-dev/pictures/p2.svg'] }),
+    written(blank(9901, orderOf('LM202612200006', 513, 880005)), { institution_reply: 1, feedback: '感谢您的信任，期待再次为您服务。', popupImg: ['/static-dev/pictures/p2.svg'] }),
     blank(nextVoteId++, orderOf('LM202612200005', 511, 880006)),
     written(blank(nextVoteId++, { orderId: 870001, proid: 503, techid: 0, price: 400 }), { insValue: 4, labelList: ['环境好'] }),
-    written(blank(nextVoteId++, { orderId: 870002, proid: 506, techid: 0, price: 550 }), { teacherValue: 4, consultant_reply: '谢谢你的分享，继续加油。' }),
+    written(blank(nextVoteId++, { orderId: 870002, proid: 506, techid: 0, price: 550 }), { teacherValue: 4, feedback2: '谢谢你的分享，继续加油。' }),
   ]
 }
 

@@ -80,8 +80,8 @@ export default function evaluationRoutes(app: DevApp) {
         ideaValue2: e.ideaValue2,
         time: e.time,
         goodlike: e.goodlike,
-        feedback: e.institution_reply,
-        feedback2: e.consultant_reply,
+        feedback: e.feedback,
+        feedback2: e.feedback2,
       },
     })
   })

@@ -318,8 +318,11 @@ export default function orderRoutes(app: DevApp) {
       case 'reply': {
         const e = evaluationsOf(userId).find((x) => x.ddid === o.orderId && x.assessFlag === 1)
         if (!e) return json({ error: 'the order has no evaluation' }, 409)
-        if (body?.feedback !== undefined) e.institution_reply = String(body.feedback)
-        if (body?.feedback2 !== undefined) e.consultant_reply = String(body.feedback2)
+        if (body?.feedback !== undefined) {
+          e.feedback = String(body.feedback)
+          e.institution_reply = e.feedback ? 1 : 0
+        }
+        if (body?.feedback2 !== undefined) e.feedback2 = String(body.feedback2)
         break
       }
       case 'verdict':
