@@ -243,6 +243,13 @@ describe('page', () => {
     expect(t.query()).toEqual({ mechid: '5' })
   })
 
+  it("the bar's button opens the chat settings with the peer and the own chat id", async () => {
+    const t = await openChat(`${USER}&cuserid=77`)
+    t.screen.run(t.screen.top()!, 'navigationBarButtonTap', { index: 0 })
+    await vi.waitFor(() => expect(t.route()).toBe('pages/index/Moresettings'))
+    expect(t.query()).toEqual({ totype: '1', toimid: '1002', cuserid: '77' })
+  })
+
   it('uploads each picked picture alone and sends what the upload answered', async () => {
     const t = await openChat(MECH, { server: chatServer({ '/pub/uploadimages': { code: 200, data: { url: 'https://cdn.test/u1.png', name: 'u1.png' } } }) })
     const media = { chooseImage: vi.fn(async () => ({ tempFilePaths: ['blob:1', 'blob:2'], tempFiles: [] })) }
