@@ -8,7 +8,7 @@ import {
   communityArticles,
   communityDiaries as allDiaries,
   deletedDiaries,
-  discussions,
+  discussions as allDiscussions,
   likedDiscussions,
   topics,
   votes,
@@ -19,7 +19,7 @@ import {
 } from '../data/community'
 import { followsOf } from './consultant'
 import { collectedDiscussions, footprintsOf } from '../data/personal'
-import { consultantDiaries, consultants } from '../data/consultants'
+import { consultantDiaries, consultantDiscussions, consultants } from '../data/consultants'
 import { products } from '../data/products'
 import { findPublication, linkableOrders } from '../data/publications'
 import { publicationTime } from '../data/reviewQueue'
@@ -28,6 +28,7 @@ import { publicationTime } from '../data/reviewQueue'
 // and the discussion like. Every list pages by `mpage`; the `jzn` twins take ks and js.
 
 const PAGE = 10
+const liveDiscussions = () => allDiscussions.filter((d) => !deletedDiscussions.has(d.discussid))
 /** The diaries still there: a deleted one leaves every list. */
 const live = () => allDiaries.filter((d) => !deletedDiaries.has(d.diaryid))
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
@@ -108,6 +109,7 @@ function discussCard(d: DevDiscussion, user: DevUser | undefined) {
 
 function discussList(body: any, user: DevUser | undefined): DevDiscussion[] {
   const type = text(body?.type)
+  const discussions = liveDiscussions()
   if (type === '' && text(body?.userid) !== '') return discussions.filter((d) => !d.anonymous && String(d.userid) === text(body.userid))
   const found = discussions.filter((d) => matches(body?.search, d.title, d.content))
   if (type === '1') return [...found].sort((a, b) => b.praiseNum - a.praiseNum || a.discussid - b.discussid)
@@ -184,7 +186,7 @@ export default function community(app: DevApp) {
         3: (d) => footprintsOf(user.id).discussions.includes(d.discussid),
         4: (d) => d.userid === user.id,
       }
-      const list = mine[type] ? discussions.filter(mine[type]) : []
+      const list = mine[type] ? liveDiscussions().filter(mine[type]) : []
       const page = slice(list, body, next).map((d) => discussCard(d, user))
       return next ? ok({ discussList: page }) : ok({ discussList: page }, { mpage: PAGE })
     })
@@ -205,16 +207,16 @@ export default function community(app: DevApp) {
   app.api('/discuss/fun', ({ body }) => {
     const user = state.userOf(body?.IDcode)
     if (!user) return refuse('登录已失效，请重新登录', 203)
-    const d = discussions.find((x) => String(x.discussid) === text(body?.discussid))
+    const d = findDiscussion(body?.discussid)
     if (!d) return refuse('讨论不存在', 202)
     const type = Number(body?.type)
-    if (type === 1) {
+    if (type !== 1) return discussFunMore(user, d, type)
+    {
       const set = likedDiscussions(user.id)
       if (set.has(d.discussid)) set.delete(d.discussid)
       else set.add(d.discussid)
       return ok({ likeFlag: set.has(d.discussid) }, { msg: '操作成功' })
     }
-    return refuse('不支持的操作')
   })
 
   app.api('/article/labellist', ({ body }) => {
@@ -230,6 +232,7 @@ export default function community(app: DevApp) {
   })
 
   diaryDetailRoutes(app)
+  detailPageRoutes(app)
 
   app.api('/diary/topicList', ({ body }) => {
     const size = Math.max(1, Number(body?.page_size) || PAGE)
@@ -331,7 +334,81 @@ export function diaryDetailRoutes(app: DevApp) {
     const d = findDiary(body?.diaryid)
     return d ? ok(diaryDetails(d, user)) : refuse('该日记已删除或不存在', 202)
   })
+}
 
+/** `/diary/fun` type 3: only the author deletes a diary. */
+export function deleteDiary(user: DevUser, diaryid: unknown) {
+  const d = findDiary(diaryid)
+  if (!d) return refuse('该日记已删除或不存在', 202)
+  if (d.userid !== user.id) return refuse('只能删除自己的日记')
+  deletedDiaries.add(d.diaryid)
+  return ok({}, { msg: '删除成功' })
+}
+
+// The discussion and article pages.
+export const deletedDiscussions = new Set<number>()
+const articleLikes = new Set<string>()
+const articleCollects = new Set<string>()
+const discussCollects = new Set<string>()
+/** Reading points asked per user, for tests and people to read. */
+export const readings = new Map<number, number>()
+
+function findDiscussion(id: unknown): (DevDiscussion & { consultant?: boolean }) | undefined {
+  const n = Number(id)
+  if (!Number.isFinite(n) || deletedDiscussions.has(n)) return undefined
+  const own = allDiscussions.find((d) => d.discussid === n)
+  if (own) return own
+  const techid = Math.floor((n - 6000) / 50)
+  if (!consultants.some((x) => x.techid === techid)) return undefined
+  const c = consultantDiscussions(techid).find((d) => d.discussid === n)
+  if (!c) return undefined
+  return { discussid: n, title: c.title, content: `${c.title}\n想听听大家的看法。`, img: c.img ?? [], userid: 1005, anonymous: false, times: c.times, discussNum: c.discussNum, praiseNum: c.praiseNum, consultant: true }
+}
+
+function discussDetails(d: DevDiscussion, reader: DevUser | undefined) {
+  const author = state.findUser(d.userid)
+  const likes = state.users.filter((u) => likedDiscussions(u.id).has(d.discussid)).length
+  const collects = [...discussCollects].filter((k) => k.endsWith(`:${d.discussid}`)).length
+  return {
+    anonymous: d.anonymous,
+    highest: !!reader && reader.id === d.userid,
+    userid: d.anonymous ? '' : d.userid,
+    username: d.anonymous ? '匿名用户' : author?.nickname ?? '',
+    userimg: d.anonymous ? '' : author?.avatar ?? '',
+    follow: !!reader && followsOf(reader.id).has(`1:${d.userid}`),
+    loveFlag: !!reader && likedDiscussions(reader.id).has(d.discussid),
+    collectFlag: !!reader && discussCollects.has(`${reader.id}:${d.discussid}`),
+    // Every seventh has a picture list that is empty: the page leaves its carousel blank.
+    bannerImags: d.discussid % 7 === 0 ? [] : d.img.map((url) => ({ url, width: 600, height: 600 })),
+    likes: d.praiseNum + likes,
+    Collection: 10 + (d.discussid % 20) + collects,
+    title: d.title,
+    txt: d.discussid === 5004 ? `${d.content}<b onclick="alert(1)">粗体</b><script>alert(2)</script>` : d.content,
+    time: d.times,
+  }
+}
+
+function articleDetails(a: DevArticle, reader: DevUser | undefined) {
+  const key = `${reader?.id}:${a.articleid}`
+  const body =
+    a.articleid === 3003
+      ? `<p>正文<img src=x onerror="alert(1)"></p><script>alert(2)</script><p onclick="alert(3)">点我</p>`
+      : `<p style="width:900px;color:#333">${a.content}</p><figure><img src="/static-dev/home/long-welfare.svg" width="1500" height="300" style="width:1500px"></figure><p>慢慢来，一切都会好起来。</p>`
+  return {
+    title: a.title,
+    tims: '2026-12-20',
+    loveFlag: !!reader && articleLikes.has(key),
+    collectFlag: !!reader && articleCollects.has(key),
+    like: 9998 + (a.articleid % 3) + [...articleLikes].filter((k) => k.endsWith(`:${a.articleid}`)).length,
+    Collection: 100 + (a.articleid % 50) + [...articleCollects].filter((k) => k.endsWith(`:${a.articleid}`)).length,
+    labelList: a.labelList,
+    // One article has no body record at all.
+    articleList: a.articleid === 3005 ? [] : [{ title: a.title, img: a.img, content: body }],
+  }
+}
+
+export function detailPageRoutes(app: DevApp) {
+  // The details also answer for what the composer published: its author sees it while it is under review.
   app.api('/discuss/details', ({ body }) => {
     const user = state.userOf(body?.IDcode)
     const pub = findPublication(body?.discussid)
@@ -355,33 +432,48 @@ export function diaryDetailRoutes(app: DevApp) {
         Collection: 0,
       })
     }
-    const d = discussions.find((x) => String(x.discussid) === text(body?.discussid))
-    if (!d) return refuse('讨论不存在', 202)
-    const author = state.findUser(d.userid)
-    return ok({
-      title: d.title,
-      txt: d.content,
-      time: d.times,
-      anonymous: d.anonymous,
-      highest: d.userid === user?.id,
-      username: d.anonymous ? '匿名用户' : author?.nickname ?? '',
-      userimg: d.anonymous ? '' : author?.avatar ?? '',
-      bannerImags: d.img.map((url) => ({ url, width: 600, height: 440 })),
-      userid: d.userid,
-      follow: false,
-      loveFlag: false,
-      collectFlag: false,
-      likes: d.praiseNum,
-      Collection: 0,
-    })
+    const d = findDiscussion(body?.discussid)
+    return d ? ok(discussDetails(d, user)) : refuse('该讨论已删除或不存在', 202)
+  })
+
+  app.api('/article/details', ({ body }) => {
+    const a = communityArticles.find((x) => String(x.articleid) === text(body?.articleid))
+    return a ? ok(articleDetails(a, state.userOf(body?.IDcode))) : refuse('该文章已下架', 202)
+  })
+
+  app.api('/article/fun', ({ body }) => {
+    const user = state.userOf(body?.IDcode)
+    if (!user) return refuse('登录已失效，请重新登录', 203)
+    const a = communityArticles.find((x) => String(x.articleid) === text(body?.articleid))
+    if (!a) return refuse('该文章已下架', 202)
+    const set = Number(body?.type) === 2 ? articleCollects : Number(body?.type) === 1 ? articleLikes : null
+    if (!set) return refuse('不支持的操作')
+    const key = `${user.id}:${a.articleid}`
+    if (set.has(key)) set.delete(key)
+    else set.add(key)
+    return ok({}, { msg: '操作成功' })
+  })
+
+  app.api('/my/yuedu', ({ body }) => {
+    const user = state.userOf(body?.IDcode)
+    if (!user) return refuse('请先登录')
+    readings.set(user.id, (readings.get(user.id) ?? 0) + 1)
+    return ok({}, { msg: '阅读积分已到账' })
   })
 }
 
-/** `/diary/fun` type 3: only the author deletes a diary. */
-export function deleteDiary(user: DevUser, diaryid: unknown) {
-  const d = findDiary(diaryid)
-  if (!d) return refuse('该日记已删除或不存在', 202)
-  if (d.userid !== user.id) return refuse('只能删除自己的日记')
-  deletedDiaries.add(d.diaryid)
-  return ok({}, { msg: '删除成功' })
+/** `/discuss/fun` 2 collect and 3 delete (author only). */
+export function discussFunMore(user: DevUser, d: DevDiscussion, type: number) {
+  if (type === 2) {
+    const key = `${user.id}:${d.discussid}`
+    if (discussCollects.has(key)) discussCollects.delete(key)
+    else discussCollects.add(key)
+    return ok({ collectFlag: discussCollects.has(key) }, { msg: '操作成功' })
+  }
+  if (type === 3) {
+    if (d.userid !== user.id) return refuse('只能删除自己的讨论')
+    deletedDiscussions.add(d.discussid)
+    return ok({}, { msg: '删除成功' })
+  }
+  return refuse('不支持的操作')
 }

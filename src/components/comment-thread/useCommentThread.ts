@@ -44,6 +44,8 @@ export interface CommentThreadOptions {
   maxLength?: number
   /** The page's tap on a consultant's avatar (the discussion page opens the consultant page). */
   openWriter?: (w: Pick<LayerReply, 'userid' | 'tech' | 'anonymous'>) => void
+  /** The article page hides its bar icons only while the box or the panel is open. */
+  iconsOnlyForBox?: boolean
 }
 
 const FOCUS_DELAY_MS = 1000
@@ -392,7 +394,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
   const aiteon = (): MentionEntry[] => state.aitelist.filter((p) => p.checked).map((p) => ({ type: p.type, userid: p.userid, name: p.name }))
 
   const sendShown = () => (state.inputmax && state.talkValue !== '') || pics.pushphbase.length > 0 || aiteon().length > 0
-  const iconsHidden = () => state.inputmax || state.openbiaoq || aiteon().length > 0 || state.isfx
+  const iconsHidden = () => state.inputmax || state.openbiaoq || (!opts.iconsOnlyForBox && (aiteon().length > 0 || state.isfx))
 
   async function doSearch() {
     if (state.sending) return

@@ -228,7 +228,7 @@ describe('community feed: articles, likes, write menu and ban', () => {
     const t = await feed({ server: { '/article/incrementnewspv': 'fail' as any } })
     await t.tab('Lumora')
     await t.tap('.lumoralist__card')
-    expect(t.route()).toBe('pages/community/articleDetail/articleDetail')
+    await vi.waitFor(() => expect(t.route()).toBe('pages/community/articleDetail/articleDetail'), { timeout: 3000 })
     expect(t.query()).toEqual({ articleid: '101' })
   })
 

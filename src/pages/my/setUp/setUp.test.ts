@@ -20,6 +20,7 @@ function fakeSystem(entries: CacheEntry[] = [], failing: string[] = []) {
     makePhoneCall: () => {},
     openURL: () => {},
     isAppInstalled: () => false,
+    launchApp: async () => {},
     clearCache: async () => void cleared++,
     listCacheEntries: async () => entries,
     async removeCacheEntry(e) {

@@ -22,6 +22,8 @@ function fakeSystem(opts: { installed?: boolean; launch?: boolean } = {}) {
       if (opts.launch === false) throw new Error('launchApp:fail')
     },
     clearCache: async () => {},
+    listCacheEntries: async () => [],
+    removeCacheEntry: async () => {},
   })
 }
 
