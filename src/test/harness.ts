@@ -1,4 +1,4 @@
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createScreen, installPlatform, type PlatformOverrides } from '@/platform'
@@ -13,6 +13,9 @@ import { simulatedDevice } from '@/platform/device'
 import { simDefaults, type SimRecord } from '@/platform/sim/sim'
 import { createAjax, resetAjax } from '@/services/ajax'
 import PageHost from '@/platform/screen/PageHost.vue'
+import { loadPage } from '@/config/pages'
+
+const blankPage = defineComponent({ render: () => h('div') })
 
 export const TEST_BASE = 'https://api.test/userapi'
 export const TEST_SIGN_KEY = '0123456789abcdef0123456789abcdef'
@@ -36,6 +39,8 @@ export interface WorldOptions {
   /** Any other module to replace. */
   platform?: PlatformOverrides
   now?: () => number
+  /** Routes that open as an empty page (a page to sit below the one under test, without its own behaviour). */
+  blankPages?: string[]
 }
 
 /** Every platform module replaced by a double, a fresh store and a fresh API client. */
@@ -48,7 +53,7 @@ export function createWorld(opts: WorldOptions = {}) {
   const network = fakeNetwork(opts.sim?.networkType ?? 'wifi')
   const push = fakePush([opts.sim?.pushClientId ?? 'test-cid'])
   const sim: SimRecord = { ...simDefaults, ...opts.sim }
-  const screen = opts.platform?.screen ?? createScreen()
+  const screen = opts.platform?.screen ?? createScreen(opts.blankPages ? { loader: (route) => (opts.blankPages!.includes(route) ? Promise.resolve(blankPage) : loadPage(route)) } : {})
   installPlatform({
     storage: storage.storage,
     http: server.http,

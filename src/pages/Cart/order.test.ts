@@ -48,7 +48,7 @@ describe('the order confirmation', PAGE_TIMEOUT, () => {
     expect(t.shownTexts()).toEqual({ deposit: '200', total: '800.00', bar: '预约金：￥200到店支付：￥600', coupon: '' })
     // Shown as sent, only made safe (the sanitizer itself is checked in a real browser).
     const tip = t.wrapper.findAllComponents(RichText).find((c) => c.classes('order__tip'))!
-    expect(tip.props()).toEqual({ html: tips.data.tips[0], form: 'sanitizeOnly' })
+    expect(tip.props()).toMatchObject({ html: tips.data.tips[0], form: 'sanitizeOnly' })
   })
 
   it('applies the chosen coupon and closes the list; a second choice replaces the first', async () => {

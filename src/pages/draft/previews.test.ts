@@ -19,6 +19,7 @@ const BELOW = '/pages/psyctext/report'
 
 async function open(url: string, opts: { server?: Record<string, any>; signedIn?: boolean } = {}) {
   const t = await mountPage(BELOW, {
+    blankPages: [BELOW.slice(1)],
     storage: opts.signedIn === false ? {} : { IDcode: 'tok-1', Topid: '1001' },
     server: {
       '/my/index': ok({ myinfo: {} }),

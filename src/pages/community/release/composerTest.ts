@@ -37,6 +37,8 @@ export function fakeMedia() {
 export async function openComposer(mode: string, opts: { storage?: Record<string, unknown>; server?: Record<string, any> } = {}) {
   const phone = fakeMedia()
   const t = await mountPage('/pages/psyctext/report', {
+    // the feed would read and clear the hand-off keys the tests look at
+    blankPages: ['pages/psyctext/report', 'pages/community/community'],
     storage: { IDcode: 'tok-1', platform: 'ios', ...opts.storage },
     platform: { media: phone.media },
     server: {

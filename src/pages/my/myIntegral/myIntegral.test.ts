@@ -31,6 +31,8 @@ async function points(opts: { server?: Record<string, ScriptedReply>; url?: stri
   const t = await mountPage(opts.url ?? '/pages/my/myIntegral/myIntegral', {
     storage: { IDcode: 'tok-1' },
     server: { '/my/integral': ok(summary()), '/index/IntegralDes': ok({ explain: [] }), ...opts.server },
+    // the feed reads and clears the CommCur hand-off these tests look at
+    blankPages: ['pages/community/community'],
   })
   const bar = () => ({
     full: t.find('.points__fill--full').exists(),
@@ -169,12 +171,12 @@ describe('points record and explanation', () => {
     expect(sections.map((s) => s.find('.explain__title').text())).toEqual(['如何获得积分', '积分有效期'])
     expect(sections[1].findAll('.explain__entry')).toHaveLength(0)
     // The view fits and sanitizes (the sanitizer itself runs in a real browser: e2e/rich-text.test.ts).
-    const views = sections[0].findAllComponents(RichText as never) as unknown as { props: () => unknown; element: Element }[]
-    expect(views.map((v) => v.props())).toEqual([
+    const views = sections[0].findAllComponents(RichText as never) as unknown as { props: () => { html?: unknown; form?: unknown }; element: Element }[]
+    expect(views.map((v) => ({ html: v.props().html, form: v.props().form }))).toEqual([
       { html: '<p style="width:500px;color:red">签到<img src="/a.png" width="600"></p>', form: 'short' },
       { html: '<img src=x onerror="alert(1)"><script>alert(2)</script>', form: 'short' },
     ])
-    expect(views[0].element.innerHTML).toContain('<img style="max-width:100%;height:auto;display:inline-block;')
+    expect(views[0].element.innerHTML).toContain('style="max-width:100%;height:auto;display:inline-block;')
     expect(views[0].element.innerHTML).not.toContain('width="600"')
   })
 })

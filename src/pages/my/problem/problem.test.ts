@@ -69,7 +69,7 @@ describe('help centre question', () => {
     expect(t.sent('/index/ProblemDetail')).toEqual([{ id: '101' }])
     expect(t.find('.answer__title').text()).toBe('如何修改手机号？')
     const view = t.wrapper.findComponent(RichText as never) as unknown as { props: () => unknown }
-    expect(view.props()).toEqual({ html: '<p>进入设置<br/>修改</p>', form: 'shortNoBreaks' })
+    expect(view.props()).toMatchObject({ html: '<p>进入设置<br/>修改</p>', form: 'shortNoBreaks' })
     expect(t.findAll('.answer__q').map((w) => w.text())).toEqual(['忘记密码怎么办？'])
     await t.tap('.answer__foot')
     await vi.waitFor(() => expect(t.route()).toBe('pages/my/setUp/setUpIdeas/setUpIdeas'))

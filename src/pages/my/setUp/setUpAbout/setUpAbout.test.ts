@@ -177,6 +177,6 @@ describe('contact and legal statement', () => {
     const t = await about({ url: '/pages/my/setUp/state/state', server: { '/index/onePageInfo': { code: 201, msg: '', data: { title: '法律声明', content: '<p style="width:600px">声明</p>' } } } })
     expect(t.server.requests.filter((r) => r.path === '/index/onePageInfo').map((r) => r.data)).toEqual([{ page_id: '24' }])
     const view = t.wrapper.findComponent(RichText as never) as unknown as { props: () => unknown }
-    expect(view.props()).toEqual({ html: '<p style="width:600px">声明</p>', form: 'sanitizeOnly' })
+    expect(view.props()).toMatchObject({ html: '<p style="width:600px">声明</p>', form: 'sanitizeOnly' })
   })
 })

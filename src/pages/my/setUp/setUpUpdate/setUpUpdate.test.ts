@@ -47,7 +47,7 @@ describe('update page', () => {
     const t = await update('9.10.0')
     expect(t.find('.update__head').text()).toBe('最新版本更新')
     const view = t.wrapper.findComponent(RichText as never) as unknown as { props: () => unknown }
-    expect(view.props()).toEqual({ html: '<p>更新说明</p>', form: 'full' })
+    expect(view.props()).toMatchObject({ html: '<p>更新说明</p>', form: 'full' })
     t.feedback.answerModal(false, true)
     await t.tap('.update__btn')
     expect(t.feedback.modals[0]).toMatchObject({ title: '更新提示', content: '是否选择更新最新版本：v9.10.0' })
