@@ -19,7 +19,19 @@ const sim = { platform: 'ios' }
 const video = readFileSync(fileURLToPath(new URL('../devserver/public/consultant/intro.webm', import.meta.url)))
 const top = (page: Page) => page.locator('section.page-frame:visible')
 const dev = (path: string, body: unknown) => fetch(`${run.server.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+// The feed reads and clears the composer's hand-off keys as it opens, so the walk looks at what was written.
+const recordWrites = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __written: Record<string, string> }
+    w.__written = {}
+    const set = Storage.prototype.setItem
+    Storage.prototype.setItem = function (k: string, v: string) {
+      // the first write is the composer's; the feed's clean-up comes after it
+      if (!(k in w.__written)) w.__written[k] = v
+      return set.call(this, k, v)
+    }
+  })
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse((window as unknown as { __written: Record<string, string> }).__written[k] ?? 'null'), key)
 
 /** The add tile, "从手机相册选择", and the files handed to the browser's file chooser. */
 async function pick(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
@@ -39,6 +51,7 @@ async function fill(page: Page, title: string, body: string, bodyLabel = '正文
 describe('composer in the browser', () => {
   it('publishes a discussion with two pictures in screen order and hands the community its tab', async () => {
     const { page, requests } = await run.open({ storage: signedIn, sim, hash: '#/pages/community/release/release?Popup=3' })
+    await recordWrites(page)
     await expect.poll(() => top(page).locator('.release__submit').isVisible(), { timeout: 15000 }).toBe(true)
     expect(await top(page).locator('.nav-bar__title').innerText()).toBe('写讨论')
     const first = picture('first.png', [200, 40, 40])
@@ -61,6 +74,7 @@ describe('composer in the browser', () => {
 
   it('uploads a video that passes, adds its cover and publishes the diary', async () => {
     const { page, requests } = await run.open({ storage: signedIn, sim, hash: '#/pages/community/release/release?Popup=1' })
+    await recordWrites(page)
     await expect.poll(() => top(page).locator('.release-media__add').isVisible(), { timeout: 15000 }).toBe(true)
     const uploaded = page.waitForResponse((r) => r.url().includes('/pub/uploadfile'))
     await pick(page, [{ name: 'clip.webm', mimeType: 'video/webm', buffer: video }])
