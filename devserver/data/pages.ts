@@ -5,7 +5,11 @@ export const pages: Record<number, { title: string; content?: string; slogan?: s
   16: { title: '关于我们', slogan: '让每一次倾诉都被温柔以待' },
   23: { title: '预约须知', content: '<p>请在预约时间前 15 分钟到达机构。</p>' },
   24: { title: '法律声明', content: '<p>本应用内容仅供参考，不构成医疗建议。</p>' },
-  25: { title: '社区公约', content: '<p>尊重他人，友善交流，不发布违法违规内容。</p>' },
+  25: {
+    title: '社区公约',
+    content:
+      '<h3>Lumora 社区公约</h3>\r\n<p>尊重他人，友善交流，不发布违法违规内容。</p>\r\n<figure><img src="/static-dev/home/long-welfare.svg" width="1600" height="400" style="width:1600px;height:400px"></figure><p style="width:900px;color:#555">违反公约的账号将被禁言或封号。</p>',
+  },
   26: { title: '投诉须知', content: '<p>请如实填写投诉内容，我们将在 3 个工作日内处理。</p>' },
   29: { title: '测评须知', content: '<p>测评结果仅供参考。</p>' },
   31: { title: '保密协议', content: '<p>咨询师将对您的咨询内容严格保密。</p>' },
