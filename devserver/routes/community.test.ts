@@ -23,9 +23,9 @@ describe('the community lists of the stand-in', () => {
   })
 
   it('filters by a search word or a topic name and lists followed writers only under type 4', async () => {
-    const byWord = (await post('/diary/index', { IDcode: demoToken, type: 5, search: '焦虑' })).data.diarylist
+    const byWord = (await post('/diary/index', { IDcode: demoToken, type: 5, search: '失眠' })).data.diarylist
     expect(byWord.length).toBeGreaterThan(0)
-    expect(byWord.every((d: any) => d.title.includes('焦虑'))).toBe(true)
+    expect(byWord.every((d: any) => d.title.includes('失眠'))).toBe(true)
     expect((await post('/diary/index', { IDcode: demoToken, type: 5, search: '睡眠困扰' })).data.diarylist.length).toBeGreaterThan(0)
     const followed = (await post('/diary/index', { IDcode: '', type: 4, search: '' }, {})).data.diarylist
     expect(followed).toEqual([])

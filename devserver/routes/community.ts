@@ -72,7 +72,10 @@ function diaryList(body: any, user: DevUser | undefined): DevCommunityDiary[] | 
     const followed = user ? followsOf(user.id) : new Set<string>()
     return found.filter((d) => followed.has(`1:${d.userid}`))
   }
-  if (type === '5') return found
+  if (type === '5') {
+    const topic = topics.find((t) => t.name === text(body?.search).trim())
+    return topic ? live().filter((d) => d.topic === topic.name) : found
+  }
   return null
 }
 
@@ -157,7 +160,9 @@ export default function community(app: DevApp) {
       const list = diaryList(body, user)
       if (!list) return next ? ok({ diarylist: slice(homeDiaries, body, true) }) : ok({ diarylist: homeDiaries.slice(0, PAGE) }, { mpage: PAGE })
       const page = slice(list, body, next).map((d) => diaryCard(d, user))
-      return next ? ok({ diarylist: page }) : ok({ diarylist: page }, { mpage: PAGE })
+      const topic = text(body?.type) === '5' ? topics.find((t) => t.name === text(body?.search).trim()) : undefined
+      const data = topic ? { diarylist: page, look: topic.look } : { diarylist: page }
+      return next ? ok(data) : ok(data, { mpage: PAGE })
     })
 
     app.api(next ? '/diary/myjzn' : '/diary/my', ({ body }) => {
@@ -233,7 +238,10 @@ export default function community(app: DevApp) {
 
   app.api('/diary/topicList', ({ body }) => {
     const size = Math.max(1, Number(body?.page_size) || PAGE)
-    return ok(topics.slice(0, size))
+    const keyword = text(body?.keyword).trim()
+    const found = keyword ? topics.filter((t) => t.name.includes(keyword)) : topics
+    const withDiaries = Number(body?.show_diary) === 1
+    return ok(found.slice(0, size).map((t) => (withDiaries ? { ...t, diary: live().filter((d) => d.topic === t.name).length } : t)))
   })
 }
 
