@@ -40,7 +40,7 @@ describe('topic pages', () => {
   })
 
   it('the results page drops a late reply and keeps its list on a 200 without data', async () => {
-    let answers: ((v: unknown) => void)[] = []
+    const answers: ((v: any) => void)[] = []
     const t = await mountPage('/pages/searchTopic/searchTopic?value=a', { server: { '/diary/topicList': () => new Promise((r) => answers.push(r)) } })
     await t.find('input').setValue('b')
     await t.tap('.results__go')
