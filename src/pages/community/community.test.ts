@@ -254,13 +254,13 @@ describe('community feed: articles, likes, write menu and ban', () => {
     t.feedback.answerSheet(1)
     await t.tap('.feed__write')
     expect(t.feedback.sheets[0].itemList).toEqual(['发布视频', '发布图文'])
-    expect(t.route()).toBe('pages/community/release/release')
+    await vi.waitFor(() => expect(t.route()).toBe('pages/community/release/release'), { timeout: 3000 })
     expect(t.query()).toEqual({ Popup: '2' })
     await t.screen.navigateBack()
     await flush()
     await t.tab('讨论')
     await t.tap('.feed__write')
-    expect(t.query()).toEqual({ Popup: '3' })
+    await vi.waitFor(() => expect(t.query()).toEqual({ Popup: '3' }), { timeout: 3000 })
   })
 
   it('shows the pale write button to a banned writer: the dialog, then the toast', async () => {

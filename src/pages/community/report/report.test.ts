@@ -19,7 +19,7 @@ const batch = (from: number, n: number) => Array.from({ length: n }, (_, i) => `
 const target = encodeURIComponent(JSON.stringify({ type: 1, id: 7001, layerid: 50001 }))
 
 async function form(url: string, reply: unknown, batches: string[][] = []) {
-  const t = await mountPage('/pages/community/topic/topic', { storage: { IDcode: 'tok-1' }, server: { '/comment/operation': reply as any }, platform: { media: fakeMedia(batches) } })
+  const t = await mountPage('/pages/community/release/release', { storage: { IDcode: 'tok-1' }, server: { '/comment/operation': reply as any }, platform: { media: fakeMedia(batches) } })
   await t.screen.navigateTo({ url })
   await flush()
   const write = async (text: string) => {

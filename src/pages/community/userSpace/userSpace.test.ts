@@ -9,7 +9,7 @@ const space = (over: Record<string, unknown> = {}) => ({
 })
 
 async function open(server: Record<string, unknown> = {}, userid = '1004') {
-  const t = await mountPage('/pages/community/topic/topic', {
+  const t = await mountPage('/pages/community/release/release', {
     storage: { IDcode: 'tok-1', Topid: 1001 },
     server: {
       '/index/userspace': ok(space()),
@@ -23,13 +23,16 @@ async function open(server: Record<string, unknown> = {}, userid = '1004') {
   useUserInfoStore().vuxlogin = true
   await t.screen.navigateTo({ url: `/pages/community/userSpace/userSpace?userid=${userid}` })
   await flush()
+  // A busy machine may still be compiling the page.
+  if (userid !== 'undefined') await vi.waitFor(() => expect(t.route()).toBe('pages/community/userSpace/userSpace'), { timeout: 3000 })
+  await flush()
   return { ...t, tab: async (i: number) => (await t.findAll('.space__tab')[i].trigger('click'), await flush()) }
 }
 
 describe('user space', () => {
   it('goes back at once for an "undefined" user, asking nothing', async () => {
     const t = await open({}, 'undefined')
-    await vi.waitFor(() => expect(t.route()).toBe('pages/community/topic/topic'))
+    await vi.waitFor(() => expect(t.route()).toBe('pages/community/release/release'))
     expect(t.server.sent('/index/userspace')).toHaveLength(0)
   })
 

@@ -10,7 +10,7 @@ const vote = (over: Record<string, unknown> = {}) => ({
 })
 
 async function page(opts: { push?: unknown; detail?: unknown; signedOut?: boolean } = {}) {
-  const t = await mountPage('/pages/community/topic/topic', {
+  const t = await mountPage('/pages/community/release/release', {
     storage: opts.signedOut ? {} : { IDcode: 'tok-1' },
     server: { '/index/vodetails': (opts.detail ?? ok({ voteLi: vote() })) as any, '/index/vopush': (opts.push ?? ok({})) as any },
   })
@@ -70,7 +70,7 @@ describe('vote page', () => {
     const t = await page()
     await leave(t)
     await flush()
-    expect(t.route()).toBe('pages/community/topic/topic')
+    expect(t.route()).toBe('pages/community/release/release')
     expect(t.storage.storage.getStorageSync('CommCur')).toBe(2)
   })
 })
