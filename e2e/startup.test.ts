@@ -74,7 +74,8 @@ describe('start-up', () => {
     for (const p of above) {
       expect(p.loading, p.src).not.toBe('lazy')
       expect(p.requestedAt, p.src).not.toBeNull()
-      expect(p.requestedAt!, p.src).toBeLessThanOrEqual(seen.largest)
+      // paint times are whole milliseconds, request times are not
+      expect(Math.floor(p.requestedAt!), p.src).toBeLessThanOrEqual(seen.largest)
     }
     for (const column of seen.cards) {
       expect(column.slice(0, 2)).toEqual(['eager', 'eager'])
