@@ -201,7 +201,7 @@ describe('comment composer', () => {
     await flush()
     const body = t.server.sent('/comment/push')[0].data
     expect(body).toMatchObject({ IDcode: 'tok-1', type: 1, id: 7001, extraimg: ['data:image/png;base64,p1'], aitepush: [{ type: 1, userid: 1023, name: '星野' }] })
-    expect(body.text).toMatch(/^你好<img id="img" src="[^"]+1\.svg" style="max-width:20px;height:auto;display: inline-block;">$/)
+    expect(body.text).toMatch(/^你好<img id="img" src="[^"]+1\.svg" alt="微笑" style="max-width:20px;height:auto;display: inline-block;">$/)
     expect('prelayerid' in body).toBe(false)
     expect(c.talkValue).toBe('')
     expect(t.server.sent('/comment/indexjzn')).toHaveLength(2)
