@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, withDirectives, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Field } from 'vant'
-import { vInputName } from './a11y'
+import { countedName, vInputName } from './a11y'
 
 describe('v-input-name', () => {
   it('names the text box inside a field, not its outer cell, and follows a new name', async () => {
@@ -13,5 +13,17 @@ describe('v-input-name', () => {
     label.value = '回复评论'
     await nextTick()
     expect(w.find('textarea').attributes('aria-label')).toBe('回复评论')
+  })
+})
+
+describe('countedName', () => {
+  it.each([
+    ['点赞', 12, '点赞 12'],
+    ['取消收藏', '1.2w', '取消收藏 1.2w'],
+    ['点赞', 0, '点赞 0'],
+    ['点赞', '', '点赞'],
+    ['点赞', undefined, '点赞'],
+  ])('%s with %j is %j', (action, shown, name) => {
+    expect(countedName(action, shown)).toBe(name)
   })
 })

@@ -13,3 +13,12 @@ function name(el: HTMLElement, binding: { value: string }) {
   const box = el.matches('input, textarea') ? el : el.querySelector('input, textarea')
   if (box && binding.value) box.setAttribute('aria-label', binding.value)
 }
+
+/**
+ * The name of a button that shows a count beside its icon ("点赞 12"): what it does, then the count as shown,
+ * so the name holds the visible text.
+ */
+export function countedName(action: string, shown: unknown): string {
+  const text = String(shown ?? '').trim()
+  return text ? `${action} ${text}` : action
+}

@@ -100,8 +100,10 @@ describe('comment thread: likes, menu and block', () => {
     const t = await host()
     await t.tap('.comment__like')
     expect(t.find('.comment__like').text()).toBe('1')
+    expect(t.find('.comment__like').attributes('aria-label')).toBe('取消点赞 1')
     await t.tap('.comment__like')
     expect(t.find('.comment__like').text()).toBe('0')
+    expect(t.find('.comment__like').attributes('aria-label')).toBe('点赞 0')
     expect(t.server.sent('/comment/operation').map((r) => r.data)).toEqual([
       { IDcode: 'tok-1', type: 1, id: 7001, type2: 4, layerid: 1 },
       { IDcode: 'tok-1', type: 1, id: 7001, type2: 4, layerid: 1 },
