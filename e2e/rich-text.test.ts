@@ -52,7 +52,7 @@ describe('rich text from the server', () => {
 
   it('sanitize-only: the markup stays as sent, sizes and rpx included, but nothing of it runs', async () => {
     const html = '<p style="width:600rpx;">提示</p>\r\n<img src="data:," width="900" onerror="window.hit=1"><script>window.hit=1</script>'
-    expect(await rich(html, 'sanitizeOnly')).toBe('<p style="width:600rpx;">提示</p>\n<img src="data:," width="900">')
+    expect(await rich(html, 'sanitizeOnly')).toBe('<p style="width:600rpx;">提示</p>\n<img alt="" src="data:," width="900">')
     expect(await rich('', 'sanitizeOnly')).toBe('')
   })
 })

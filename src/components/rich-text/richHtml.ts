@@ -16,7 +16,7 @@ export function richHtml(html: string | null | undefined, form: RichViewForm): s
   if (!DOMPurify.isSupported) return escapeHtml(fitted)
   // A style block would restyle the whole app.
   const clean = DOMPurify.sanitize(fitted, { FORBID_TAGS: ['style'] })
-  if (form === 'sanitizeOnly') return clean
+  if (form === 'sanitizeOnly') return withAlt(clean)
   // The build turns rpx into CSS only in our own styles; the fitted HTML carries it too.
   return withAlt(clean).replace(/style="([^"]*)"/gi, (_m, v: string) => `style="${v.replace(RPX, (_r, n: string) => `calc(${n} * var(--rpx))`)}"`)
 }
