@@ -8,7 +8,22 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const stamp = (day: number, h: number, m: number) => `2026-12-${pad(day)} ${pad(h)}:${pad(m)}:00`
 
 /** Topics of the feed: the consultation card's kinds of trouble and one long name. */
-export const topics = [...topicNames, '一个名字超过十个字的长长的话题'].map((name, i) => ({ name, look: [23800, 15600, 9900, 1520, 860, 120, 48000, 3300, 75][i] ?? 0 }))
+export const topics = [
+  ...topicNames,
+  '一个名字超过十个字的长长的话题',
+  '考试焦虑',
+  '社恐日常',
+  '原生家庭',
+  '成长&改变',
+  'A=B的勇气',
+  '深夜食堂',
+  '运动打卡',
+  '读书笔记',
+  '无人问津的话题',
+].map((name, i) => ({ name, look: [23800, 15600, 9900, 1520, 860, 120, 48000, 3300, 75, 12345, 999, 150, 1000, 99999, 149, 950, 100, 0][i] ?? 0 }))
+
+/** The topics that diaries carry: the first one has several pages of them; the last topic has none. */
+const diaryTopic = (i: number) => (i % 3 === 0 ? topics[0].name : topics[(i % (topics.length - 1)) + 0].name)
 
 export interface DevCommunityDiary {
   diaryid: number
@@ -35,7 +50,7 @@ export const communityDiaries: DevCommunityDiary[] = [
     name: d.name,
     loveNum: d.loveNum,
     userid: writerNamed(d.name)?.id ?? 1003,
-    topic: topics[i % topics.length].name,
+    topic: diaryTopic(i),
     time: 1766000000 + ((i * 7919) % 50) * 3600,
   })),
   ...ownTitles.map((title, i) => ({

@@ -5,7 +5,7 @@ import { communityDiaries, discussions } from '../data/community'
 import { addComment, blocksOf, commentLikes, threadOf, type DevComment } from '../data/comments'
 
 // Comment threads: lists (with the discussion's sort and consultant switch), sending, and the
-// operations of `/comment/operation`: 2 delete, 3 block the writer, 4 like.
+// operations of `/comment/operation`: 1 report, 2 delete, 3 block the writer, 4 like.
 
 const PAGE = 10
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
@@ -86,7 +86,16 @@ function layers(body: any, reader: DevUser | undefined) {
   })
 }
 
+/** Reports received, and the message the next one is refused with (`POST /__dev/report {"refuse": "…"}`). */
+export const reports: { userId: number; type: number; id: string; layerid: string; content: string; pictures: number }[] = []
+let nextReportRefusal = ''
+
 export default function comments(app: DevApp) {
+  app.raw('POST', '/__dev/report', ({ body }) => {
+    nextReportRefusal = text(body?.refuse)
+    return { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify({ refuse: nextReportRefusal, received: reports.length }) }
+  })
+
   app.api('/comment/index', ({ body }) => {
     const list = layers(body, state.userOf(body?.IDcode))
     return ok({ talkList: list.slice(0, PAGE), talkListnum: list.length }, { mpage: PAGE })
@@ -137,6 +146,17 @@ export default function comments(app: DevApp) {
     const user = state.userOf(body?.IDcode)
     if (!user) return refuse('请先登录', 203)
     const type2 = Number(body?.type2)
+    if (type2 === 1) {
+      if (nextReportRefusal) {
+        const msg = nextReportRefusal
+        nextReportRefusal = ''
+        return refuse(msg)
+      }
+      if (![1, 2, 3, 5, 6].includes(Number(body?.type)) || text(body?.id) === '') return refuse('举报对象不存在')
+      if (!text(body?.content).trim()) return refuse('请描述举报内容')
+      reports.push({ userId: user.id, type: Number(body.type), id: text(body.id), layerid: text(body?.layerid), content: text(body.content), pictures: Array.isArray(body?.jbimg) ? body.jbimg.length : 0 })
+      return ok({}, { msg: '举报成功，我们会尽快处理' })
+    }
     if (type2 === 3) {
       const usertype = Number(body?.usertype) === 2 ? 2 : 1
       const target = text(body?.userid)

@@ -23,9 +23,9 @@ describe('the community lists of the stand-in', () => {
   })
 
   it('filters by a search word or a topic name and lists followed writers only under type 4', async () => {
-    const byWord = (await post('/diary/index', { IDcode: demoToken, type: 5, search: '焦虑' })).data.diarylist
+    const byWord = (await post('/diary/index', { IDcode: demoToken, type: 5, search: '失眠' })).data.diarylist
     expect(byWord.length).toBeGreaterThan(0)
-    expect(byWord.every((d: any) => d.title.includes('焦虑'))).toBe(true)
+    expect(byWord.every((d: any) => d.title.includes('失眠'))).toBe(true)
     expect((await post('/diary/index', { IDcode: demoToken, type: 5, search: '睡眠困扰' })).data.diarylist.length).toBeGreaterThan(0)
     expect((await post('/diary/index', { IDcode: demoToken, type: 4, search: '' })).data.diarylist).toEqual([])
     const author = (await post('/diary/index', { IDcode: demoToken, type: 3, search: '' })).data.diarylist.find((d: any) => d.userid !== 1001).userid
@@ -110,5 +110,24 @@ describe('the community lists of the stand-in', () => {
     await post('/article/fun', { IDcode: demoToken, type: 1, articleid: 3001 })
     expect((await post('/article/details', { IDcode: demoToken, articleid: 3001 })).data).toMatchObject({ loveFlag: true, like: a.data.like + 1 })
     expect((await post('/my/yuedu', { IDcode: demoToken })).code).toBe(200)
+  })
+
+  it('takes one vote per user, shows it in the lists, and answers the user space with blocks and private likes', async () => {
+    expect((await post('/index/vodetails', { IDcode: demoToken, voteid: 0 })).code).toBe(202)
+    const before = (await post('/index/vodetails', { IDcode: demoToken, voteid: 9002 })).data.voteLi
+    const choice = before.voteLabel[1].choiceid
+    expect((await post('/index/vopush', { IDcode: '', voteid: 9002, choiceid: choice })).code).not.toBe(200)
+    expect((await post('/index/vopush', { IDcode: demoToken, voteid: 9002, choiceid: choice })).code).toBe(200)
+    expect((await post('/index/vopush', { IDcode: demoToken, voteid: 9002, choiceid: choice })).code).not.toBe(200)
+    const after = (await post('/index/vodetails', { IDcode: demoToken, voteid: 9002 })).data.voteLi
+    expect(after).toMatchObject({ votecur: true, tpid: choice })
+    expect(after.voteLabel[1].voteNum).toBe(before.voteLabel[1].voteNum + 1)
+    const list = (await post('/index/vote', { type: 1, search: '' }, { id: '1001' })).data.voteList
+    expect(list.find((v: any) => v.voteid === 9002).is_join).toBe(true)
+    const blocker = (await post('/index/userspace', { IDcode: demoToken, userid: 1006 })).data
+    expect(blocker).toMatchObject({ otherblack: true, spacelike: true, userInfo: { name: expect.any(String) } })
+    expect((await post('/index/userspace', { IDcode: demoToken, userid: 1005 })).data.spacelike).toBe(false)
+    expect((await post('/diary/LikeList', { IDcode: demoToken, userid: 1005 })).code).not.toBe(200)
+    expect((await post('/index/userspace', { IDcode: demoToken, userid: 99 })).code).toBe(202)
   })
 })

@@ -19,6 +19,7 @@ import {
 } from '../data/community'
 import { followsOf } from './consultant'
 import { collectedDiscussions, footprintsOf } from '../data/personal'
+import { blocksOf } from '../data/comments'
 import { consultantDiaries, consultantDiscussions, consultants } from '../data/consultants'
 import { products } from '../data/products'
 import { findPublication, linkableOrders } from '../data/publications'
@@ -74,7 +75,10 @@ function diaryList(body: any, user: DevUser | undefined): DevCommunityDiary[] | 
     const followed = user ? followsOf(user.id) : new Set<string>()
     return found.filter((d) => followed.has(`1:${d.userid}`))
   }
-  if (type === '5') return found
+  if (type === '5') {
+    const topic = topics.find((t) => t.name === text(body?.search).trim())
+    return topic ? live().filter((d) => d.topic === topic.name) : found
+  }
   return null
 }
 
@@ -160,7 +164,9 @@ export default function community(app: DevApp) {
       const list = diaryList(body, user)
       if (!list) return next ? ok({ diarylist: slice(homeDiaries, body, true) }) : ok({ diarylist: homeDiaries.slice(0, PAGE) }, { mpage: PAGE })
       const page = slice(list, body, next).map((d) => diaryCard(d, user))
-      return next ? ok({ diarylist: page }) : ok({ diarylist: page }, { mpage: PAGE })
+      const topic = text(body?.type) === '5' ? topics.find((t) => t.name === text(body?.search).trim()) : undefined
+      const data = topic ? { diarylist: page, look: topic.look } : { diarylist: page }
+      return next ? ok(data) : ok(data, { mpage: PAGE })
     })
 
     app.api(next ? '/diary/myjzn' : '/diary/my', ({ body }) => {
@@ -233,10 +239,14 @@ export default function community(app: DevApp) {
 
   diaryDetailRoutes(app)
   detailPageRoutes(app)
+  voteAndSpaceRoutes(app)
 
   app.api('/diary/topicList', ({ body }) => {
     const size = Math.max(1, Number(body?.page_size) || PAGE)
-    return ok(topics.slice(0, size))
+    const keyword = text(body?.keyword).trim()
+    const found = keyword ? topics.filter((t) => t.name.includes(keyword)) : topics
+    const withDiaries = Number(body?.show_diary) === 1
+    return ok(found.slice(0, size).map((t) => (withDiaries ? { ...t, diary: live().filter((d) => d.topic === t.name).length } : t)))
   })
 }
 
@@ -477,3 +487,76 @@ export function discussFunMore(user: DevUser, d: DevDiscussion, type: number) {
   }
   return refuse('不支持的操作')
 }
+
+// The vote page and the user space.
+export function voteAndSpaceRoutes(app: DevApp) {
+  app.api('/index/vodetails', ({ body }) => {
+    const v = votes.find((x) => String(x.voteid) === text(body?.voteid))
+    if (!v) return refuse('该投票已结束或不存在', 202)
+    const reader = state.userOf(body?.IDcode)
+    const chosen = chosenOf(reader?.id, v.voteid)
+    return ok({
+      voteLi: {
+        content: v.content,
+        voteTitle: v.voteTitle,
+        voteLabel: v.options.map((o) => ({ choiceid: o.tpid, text: o.text, voteNum: o.voteNum })),
+        votecur: chosen !== undefined,
+        tpid: chosen ?? '',
+      },
+    })
+  })
+
+  app.api('/index/vopush', ({ body }) => {
+    const user = state.userOf(body?.IDcode)
+    if (!user) return refuse('请先登录后再投票')
+    const v = votes.find((x) => String(x.voteid) === text(body?.voteid))
+    if (!v) return refuse('该投票已结束或不存在', 202)
+    if (chosenOf(user.id, v.voteid) !== undefined) return refuse('您已经投过票了')
+    const o = v.options.find((x) => String(x.tpid) === text(body?.choiceid))
+    if (!o) return refuse('选项不存在')
+    o.voteNum += 1
+    let mine = ballots.get(user.id)
+    if (!mine) ballots.set(user.id, (mine = new Map()))
+    mine.set(v.voteid, o.tpid)
+    return ok({}, { msg: '投票成功' })
+  })
+
+  app.api('/index/userspace', ({ body }) => {
+    const person = state.findUser(Number(body?.userid))
+    if (!person) return refuse('用户不存在', 202)
+    const reader = state.userOf(body?.IDcode)
+    const key = `1:${person.id}`
+    return ok({
+      userInfo: { avatar: person.avatar, name: person.nickname },
+      traceNav: { gz: followsOf(person.id).size, fs: state.users.filter((u) => followsOf(u.id).has(key)).length, sc: diaryLikesCollected(person.id) },
+      gazeFlag: !!reader && followsOf(reader.id).has(key),
+      blockcur: !!reader && blocksOf(reader.id).has(key),
+      otherblack: !!reader && blocksOf(person.id).has(`1:${reader.id}`),
+      spacelike: !privateLikes.has(person.id),
+      dynamicnum: live().filter((d) => d.userid === person.id).length + liveDiscussions().filter((d) => !d.anonymous && d.userid === person.id).length,
+      likesnum: live().filter((d) => diaryLikes.liked(person.id, d.diaryid)).length + liveDiscussions().filter((d) => likedDiscussions(person.id).has(d.discussid)).length,
+    })
+  })
+
+  for (const next of [false, true]) {
+    app.api(next ? '/diary/LikeList' + 'jzn' : '/diary/LikeList', ({ body }) => {
+      const person = Number(body?.userid)
+      const reader = state.userOf(body?.IDcode)
+      if (privateLikes.has(person)) return refuse('对方开启了空间权限')
+      const page = slice(live().filter((d) => diaryLikes.liked(person, d.diaryid)), body, next).map((d) => diaryCard(d, reader))
+      return next ? ok({ diarylist: page }) : ok({ diarylist: page }, { mpage: PAGE })
+    })
+    app.api(next ? '/discuss/LikeList' + 'jzn' : '/discuss/LikeList', ({ body }) => {
+      const person = Number(body?.userid)
+      const reader = state.userOf(body?.IDcode)
+      if (privateLikes.has(person)) return refuse('对方开启了空间权限')
+      const page = slice(liveDiscussions().filter((d) => likedDiscussions(person).has(d.discussid)), body, next).map((d) => discussCard(d, reader))
+      return next ? ok({ discussList: page }) : ok({ discussList: page }, { mpage: PAGE })
+    })
+  }
+}
+
+/** People whose likes are private: 1005 (南风). One who has blocked user 1001: 1006 (木槿). */
+const privateLikes = new Set([1005])
+blocksOf(1006).add('1:1001')
+const diaryLikesCollected = (userId: number) => live().filter((d) => diaryLikes.collected(userId, d.diaryid)).length

@@ -262,7 +262,7 @@ describe('community feed: articles, likes, write menu and ban', () => {
     await flush()
     await t.tab('讨论')
     await t.tap('.feed__write')
-    expect(t.query()).toEqual({ Popup: '3' })
+    await vi.waitFor(() => expect(t.query()).toEqual({ Popup: '3' }), { timeout: 3000 })
   })
 
   it('shows the pale write button to a banned writer: the dialog, then the toast', async () => {

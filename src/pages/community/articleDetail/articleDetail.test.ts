@@ -24,7 +24,7 @@ afterEach(() => vi.useRealTimers())
 
 async function article(opts: { storage?: Record<string, unknown>; query?: string; server?: Record<string, unknown> } = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  const t = await mountPage('/pages/community/topic/topic', { storage: opts.storage ?? { IDcode: 'tok-1' }, server: server(opts.server) })
+  const t = await mountPage('/pages/community/release/release', { storage: opts.storage ?? { IDcode: 'tok-1' }, server: server(opts.server) })
   if (opts.storage === undefined) useUserInfoStore().vuxlogin = true
   await t.screen.navigateTo({ url: `/pages/community/articleDetail/articleDetail?articleid=3001${opts.query ?? ''}` })
   await flush()

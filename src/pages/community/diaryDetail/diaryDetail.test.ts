@@ -99,7 +99,7 @@ describe('diary page', () => {
 
   it('shows a 202 for 2000 ms and goes back 2000 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const t = await mountPage('/pages/community/topic/topic', { storage: { IDcode: 'tok-1' }, server: server({ '/diary/details': { code: 202, msg: '该日记已删除', data: {} } }) })
+    const t = await mountPage('/pages/community/release/release', { storage: { IDcode: 'tok-1' }, server: server({ '/diary/details': { code: 202, msg: '该日记已删除', data: {} } }) })
     await t.screen.navigateTo({ url: '/pages/community/diaryDetail/diaryDetail?diaryid=1' })
     await flush()
     expect(t.feedback.toasts.at(-1)).toMatchObject({ title: '该日记已删除', duration: 2000 })
@@ -107,7 +107,7 @@ describe('diary page', () => {
     expect(t.route()).toBe('pages/community/diaryDetail/diaryDetail')
     await vi.advanceTimersByTimeAsync(1)
     await flush()
-    expect(t.route()).toBe('pages/community/topic/topic')
+    expect(t.route()).toBe('pages/community/release/release')
   })
 
   it('shares nothing before the diary has loaded, and asks a signed-out reader to sign in', async () => {

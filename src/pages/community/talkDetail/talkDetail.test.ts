@@ -23,7 +23,7 @@ function server(over: Record<string, unknown> = {}) {
 }
 
 async function talk(over: Record<string, unknown> = {}) {
-  const t = await mountPage('/pages/community/topic/topic', { storage: { IDcode: 'tok-1', Topid: 1001 }, server: server(over) })
+  const t = await mountPage('/pages/community/release/release', { storage: { IDcode: 'tok-1', Topid: 1001 }, server: server(over) })
   useUserInfoStore().vuxlogin = true
   await t.screen.navigateTo({ url: '/pages/community/talkDetail/talkDetail?discussid=5001' })
   await flush()
@@ -83,7 +83,7 @@ describe('discussion page', () => {
     const t = await talk()
     await leave(t)
     await flush()
-    expect(t.route()).toBe('pages/community/topic/topic')
+    expect(t.route()).toBe('pages/community/release/release')
     expect(t.storage.storage.getStorageSync('CommCur')).toBe(1)
   })
 })
