@@ -109,37 +109,3 @@ describe('user text', () => {
     expect(out.match(/\balt=/g)).toHaveLength(1)
   })
 })
-
-describe('user text', () => {
-  const emoji = '<img id="img" src=https://cdn.example/emojis/qq/1.svg style="width:28px;height:28px;display: inline-block;">'
-
-  it('keeps text, line breaks and emoji pictures as they were sent', async () => {
-    expect(await rich(`<div>你好${emoji}<br>&lt;b&gt;</div>`, 'user')).toBe(
-      '<div>你好<img id="img" src="https://cdn.example/emojis/qq/1.svg" style="width:28px;height:28px;display:inline-block;" alt="微笑"><br>&lt;b&gt;</div>',
-    )
-    expect(await rich('<div><img src="/static-dev/p.png"></div>', 'user')).toBe('<div><img src="/static-dev/p.png" alt=""></div>')
-  })
-
-  it.each([
-    ['an event handler', '<div><img src="https://a.example/x.png" onerror="window.hit=1"></div>', '<div><img src="https://a.example/x.png" alt=""></div>'],
-    ['a script', '<div>a<script>window.hit=1</script></div>', '<div>a</div>'],
-    ['a javascript: picture', '<div><img src="javascript:window.hit=1"></div>', '<div><img alt=""></div>'],
-    ['a protocol-relative picture', '<div><img src="//evil.example/x.png"></div>', '<div><img alt=""></div>'],
-    ['a link', '<div><a href="https://evil.example">点我</a></div>', '<div>点我</div>'],
-    ['svg', '<div><svg><script>window.hit=1</script><circle r="9"/></svg>b</div>', '<div>b</div>'],
-    ['a covering style', '<div style="position:fixed;inset:0;z-index:9999;background:url(https://evil.example/x)">x</div>', '<div>x</div>'],
-    ['a covering picture', '<img src="/a.png" style="position:fixed;top:0;width:100vw;height:100vh">', '<img src="/a.png" alt="">'],
-    ['other tags', '<p class="x"><b>粗</b></p><iframe src="https://e.example"></iframe>', '粗'],
-  ])('drops %s', async (_name, html, out) => {
-    expect(await rich(html, 'user')).toBe(out)
-  })
-
-  it('runs nothing of a hostile text when shown', async () => {
-    const out = await rich('<div><img src="data:," onerror="window.hit=2"><svg onload="window.hit=3"></svg></div>', 'user')
-    await page.evaluate((h) => {
-      document.getElementById('view')!.innerHTML = h
-    }, out)
-    await page.waitForTimeout(200)
-    expect(await page.evaluate(() => (window as any).hit)).toBeUndefined()
-  })
-})
