@@ -87,7 +87,8 @@ async function nextPage(browser: Browser, url: string): Promise<{ took: number; 
       await page.evaluate('window.__replyAt = performance.now()')
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: { diarylist: Array.from({ length: PAGE }, (_, i) => diary(ks + i)) }, mpage: PAGE }) })
     })
-    await page.waitForFunction(`document.querySelectorAll('${FEED} .tarvo').length >= ${PAGE}`, undefined, { timeout: 15000 })
+    // the first page may come from the stand-in, before the route above is in place
+    await page.waitForFunction(`document.querySelectorAll('${FEED} .tarvo').length > 0`, undefined, { timeout: 15000 })
     while ((await cardCount(page)) < PLACED) {
       const n = await cardCount(page)
       await scrollToBottom(page)
