@@ -272,3 +272,13 @@ describe('routes relative to the calling page', () => {
     expect(t.stack()).toEqual(['pages/my/setUp/setUpAbout/setUpAbout'])
   })
 })
+
+describe('navigation record', () => {
+  it('keeps the latest 200 navigations of a long session', async () => {
+    const screen = createScreen({ loader: async () => defineComponent({ render: () => h('p') }) })
+    await screen.reLaunch({ url: '/pages/home/consult/QA' })
+    for (let i = 0; i < 250; i++) await screen.redirectTo({ url: `/pages/home/consult/QA?i=${i}` })
+    expect(screen.log).toHaveLength(200)
+    expect(screen.log.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/home/consult/QA?i=249' })
+  })
+})

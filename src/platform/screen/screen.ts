@@ -45,6 +45,11 @@ export function createScreen(opts: ScreenOptions = {}) {
     } as TabBarState,
   })
   const log: NavigationRecord[] = []
+  // The latest navigations only: a long session must not grow it without end.
+  const record = (r: NavigationRecord) => {
+    log.push(r)
+    if (log.length > 200) log.splice(0, log.length - 200)
+  }
   let queue: Promise<unknown> = Promise.resolve()
 
   const top = (): PageEntry | undefined => state.stack[state.stack.length - 1]
@@ -136,7 +141,7 @@ export function createScreen(opts: ScreenOptions = {}) {
   }
 
   function navigateTo({ url }: { url: string }) {
-    log.push({ kind: 'navigateTo', url })
+    record({ kind: 'navigateTo', url })
     return enqueue(async () => {
       await openAbove(url)
       pageHistory?.push(top()!)
@@ -144,7 +149,7 @@ export function createScreen(opts: ScreenOptions = {}) {
   }
 
   function redirectTo({ url }: { url: string }) {
-    log.push({ kind: 'redirectTo', url })
+    record({ kind: 'redirectTo', url })
     return enqueue(async () => {
       const target = await resolve(url, 'redirectTo')
       if (target.route.tab) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
@@ -156,7 +161,7 @@ export function createScreen(opts: ScreenOptions = {}) {
   }
 
   function reLaunch({ url }: { url: string }) {
-    log.push({ kind: 'reLaunch', url })
+    record({ kind: 'reLaunch', url })
     return enqueue(async () => {
       const target = await resolve(url, 'reLaunch')
       for (const e of [...state.stack].reverse()) unload(e)
@@ -169,7 +174,7 @@ export function createScreen(opts: ScreenOptions = {}) {
   }
 
   function switchTab({ url }: { url: string }) {
-    log.push({ kind: 'switchTab', url })
+    record({ kind: 'switchTab', url })
     return enqueue(() => switchTo(url))
   }
 
@@ -191,7 +196,7 @@ export function createScreen(opts: ScreenOptions = {}) {
   }
 
   function navigateBack({ delta = 1 }: { delta?: number } = {}) {
-    log.push({ kind: 'navigateBack', delta })
+    record({ kind: 'navigateBack', delta })
     return enqueue(async () => {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
       close(n)
