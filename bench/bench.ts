@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { createServer } from 'vite'
 import { createDevServer } from '../devserver/server'
 import { demoToken } from '../devserver/state'
 import { chromiumPath, phone } from '../e2e/harness'
@@ -68,6 +69,24 @@ export async function tapTab(page: Page, index: number) {
   const tab = index < 0 ? page.locator('.van-tabbar-item').last() : page.locator('.van-tabbar-item').nth(index)
   await tab.evaluate((el) => el.addEventListener('click', () => ((window as unknown as { __tapAt: number }).__tapAt = performance.now()), { capture: true, once: true }))
   await tab.click()
+}
+
+type Waterfall = ReturnType<typeof import('../src/common/waterfall').useWaterfall>
+
+/** The app's waterfall split, loaded as the pages load it, to be timed outside the browser. */
+export async function withWaterfall<T>(fn: (useWaterfall: () => Waterfall) => T | Promise<T>): Promise<T> {
+  const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent', optimizeDeps: { noDiscovery: true } })
+  try {
+    const { useWaterfall } = (await vite.ssrLoadModule('/src/common/waterfall.ts')) as typeof import('../src/common/waterfall')
+    return await fn(useWaterfall)
+  } finally {
+    await vite.close()
+  }
+}
+
+/** Reports the drawn heights of a placed batch whose first card is number `first`, as the cards would. */
+export function reportHeights(fall: Waterfall, batch: ReturnType<typeof sampleDiary>[], first: number) {
+  batch.forEach((d, i) => fall.onHeight(180 + (((first + i) * 53) % 220), fall.leftList.includes(d) ? 'left' : 'right'))
 }
 
 /** A diary card of a list reply, numbered `n`. */

@@ -1,9 +1,8 @@
 // Community tab figures for `npm run bench`: the tap on the community tab until its first screen of
 // diary cards is painted, against a floor (the tap on a tab whose page is plain until it is painted),
 // and, with 500 diaries placed, the next page of 20: its placement and its longest task.
-import { createServer } from 'vite'
 import type { Browser, Page } from 'playwright-core'
-import { median, openAt, round2, sampleDiary as diary, slowDown, tapTab, type Figure } from './bench'
+import { median, openAt, reportHeights, round2, sampleDiary as diary, slowDown, tapTab, withWaterfall, type Figure } from './bench'
 
 const FEED = 'section.page-frame[data-route="pages/community/community"]'
 
@@ -85,26 +84,22 @@ async function nextPage(browser: Browser, url: string): Promise<{ took: number; 
 }
 
 /** The column split of the 26th page of 20, with 500 cards placed and measured before it. */
-async function split(): Promise<number[]> {
-  const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent', optimizeDeps: { noDiscovery: true } })
-  try {
-    const { useWaterfall } = (await vite.ssrLoadModule('/src/common/waterfall.ts')) as typeof import('../src/common/waterfall')
+function split(): Promise<number[]> {
+  return withWaterfall((useWaterfall) => {
     const times: number[] = []
     for (let run = 0; run < 5; run++) {
       const fall = useWaterfall()
       for (let p = 0; p < PLACED / PAGE; p++) {
         const batch = Array.from({ length: PAGE }, (_, i) => diary(p * PAGE + i))
         fall.addList(batch)
-        batch.forEach((d, i) => fall.onHeight(180 + (((p * PAGE + i) * 53) % 220), fall.leftList.includes(d) ? 'left' : 'right'))
+        reportHeights(fall, batch, p * PAGE)
       }
       const t0 = performance.now()
       fall.addList(Array.from({ length: PAGE }, (_, i) => diary(PLACED + i)))
       times.push(performance.now() - t0)
     }
     return times
-  } finally {
-    await vite.close()
-  }
+  })
 }
 
 export async function measure(browser: Browser, url: string): Promise<Figure[]> {

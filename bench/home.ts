@@ -1,9 +1,8 @@
 // Home tab figures for `npm run bench`: switching to the home tab until its first screen is painted
 // (CPU slowed down 4x), the waterfall split placing 1000 diary cards in pages of 20, and, in the
 // browser, a page of 20 cards from its reply to the screen.
-import { createServer } from 'vite'
 import type { Browser } from 'playwright-core'
-import { median, openAt, round2, sampleDiary as diary, slowDown, tapTab, type Figure } from './bench'
+import { median, openAt, reportHeights, round2, sampleDiary as diary, slowDown, tapTab, withWaterfall, type Figure } from './bench'
 
 /** From the tap on the home tab until banners, tiles and the first diary cards stand on screen, pictures loaded, and a frame has painted. */
 async function tabSwitch(browser: Browser, url: string): Promise<number> {
@@ -76,10 +75,8 @@ async function placement(browser: Browser, url: string): Promise<number[]> {
 }
 
 /** The column split alone, as the pages run it (reactive state, heights reported between pages). */
-async function split(): Promise<number[]> {
-  const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent', optimizeDeps: { noDiscovery: true } })
-  try {
-    const { useWaterfall } = (await vite.ssrLoadModule('/src/common/waterfall.ts')) as typeof import('../src/common/waterfall')
+function split(): Promise<number[]> {
+  return withWaterfall((useWaterfall) => {
     const fall = useWaterfall()
     const times: number[] = []
     for (let p = 0; p < 50; p++) {
@@ -87,12 +84,10 @@ async function split(): Promise<number[]> {
       const t0 = performance.now()
       fall.addList(batch)
       times.push(performance.now() - t0)
-      batch.forEach((d, i) => fall.onHeight(180 + ((p * 20 + i) * 53) % 220, fall.leftList.includes(d) ? 'left' : 'right'))
+      reportHeights(fall, batch, p * 20)
     }
     return times
-  } finally {
-    await vite.close()
-  }
+  })
 }
 
 export async function measure(browser: Browser, url: string): Promise<Figure[]> {
