@@ -8,15 +8,14 @@ import { conversation, conversationsOf, findConversation, historyPage, type Chat
 import { followsOf } from './consultant'
 import { readSystem } from '../data/notices'
 import { addUnreadSource, onSocketFrame, pushToUser } from './session'
+import { text } from '../fields'
 
 // The chat service: records relayed over the live socket and kept per side, the history pages,
 // the summaries and unread counts behind the messages tab, and the picture uploads.
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const json = (body: unknown, status = 200): RawHandlerResult => ({ status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) })
 const nowSec = () => Math.floor(Date.now() / 1000)
 const kindOf = (v: unknown): ChatKind | 0 => (Number(v) === 1 ? 1 : Number(v) === 2 ? 2 : 0)
 const escape = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
-
 
 /** Institution chats count as mutual; users must follow each other. */
 export function mutualFollow(userId: number, kind: ChatKind, peer: number): boolean {
