@@ -52,7 +52,7 @@ describe('rich text from the server', () => {
 
   it('sanitize-only: the markup stays as sent, sizes and rpx included, but nothing of it runs', async () => {
     const html = '<p style="width:600rpx;">提示</p>\r\n<img src="data:," width="900" onerror="window.hit=1"><script>window.hit=1</script>'
-    expect(await rich(html, 'sanitizeOnly')).toBe('<p style="width:600rpx;">提示</p>\n<img src="data:," width="900">')
+    expect(await rich(html, 'sanitizeOnly')).toBe('<p style="width:600rpx;">提示</p>\n<img alt="" src="data:," width="900">')
     expect(await rich('', 'sanitizeOnly')).toBe('')
   })
 })
@@ -62,20 +62,20 @@ describe('user text', () => {
 
   it('keeps text, line breaks and emoji pictures as they were sent', async () => {
     expect(await rich(`<div>你好${emoji}<br>&lt;b&gt;</div>`, 'user')).toBe(
-      '<div>你好<img id="img" src="https://cdn.example/emojis/qq/1.svg" style="width:28px;height:28px;display:inline-block;"><br>&lt;b&gt;</div>',
+      '<div>你好<img id="img" src="https://cdn.example/emojis/qq/1.svg" style="width:28px;height:28px;display:inline-block;" alt="微笑"><br>&lt;b&gt;</div>',
     )
-    expect(await rich('<div><img src="/static-dev/p.png"></div>', 'user')).toBe('<div><img src="/static-dev/p.png"></div>')
+    expect(await rich('<div><img src="/static-dev/p.png"></div>', 'user')).toBe('<div><img src="/static-dev/p.png" alt=""></div>')
   })
 
   it.each([
-    ['an event handler', '<div><img src="https://a.example/x.png" onerror="window.hit=1"></div>', '<div><img src="https://a.example/x.png"></div>'],
+    ['an event handler', '<div><img src="https://a.example/x.png" onerror="window.hit=1"></div>', '<div><img src="https://a.example/x.png" alt=""></div>'],
     ['a script', '<div>a<script>window.hit=1</script></div>', '<div>a</div>'],
-    ['a javascript: picture', '<div><img src="javascript:window.hit=1"></div>', '<div><img></div>'],
-    ['a protocol-relative picture', '<div><img src="//evil.example/x.png"></div>', '<div><img></div>'],
+    ['a javascript: picture', '<div><img src="javascript:window.hit=1"></div>', '<div><img alt=""></div>'],
+    ['a protocol-relative picture', '<div><img src="//evil.example/x.png"></div>', '<div><img alt=""></div>'],
     ['a link', '<div><a href="https://evil.example">点我</a></div>', '<div>点我</div>'],
     ['svg', '<div><svg><script>window.hit=1</script><circle r="9"/></svg>b</div>', '<div>b</div>'],
     ['a covering style', '<div style="position:fixed;inset:0;z-index:9999;background:url(https://evil.example/x)">x</div>', '<div>x</div>'],
-    ['a covering picture', '<img src="/a.png" style="position:fixed;top:0;width:100vw;height:100vh">', '<img src="/a.png">'],
+    ['a covering picture', '<img src="/a.png" style="position:fixed;top:0;width:100vw;height:100vh">', '<img src="/a.png" alt="">'],
     ['other tags', '<p class="x"><b>粗</b></p><iframe src="https://e.example"></iframe>', '粗'],
   ])('drops %s', async (_name, html, out) => {
     expect(await rich(html, 'user')).toBe(out)
@@ -84,7 +84,7 @@ describe('user text', () => {
   it('keeps the comment emoji tag and drops what a stored comment carries besides', async () => {
     const tag = '<img id="img" src="https://cdn.example/emojis/qq/1.svg" style="max-width:20px;height:auto;display: inline-block;">'
     expect(await rich(`好${tag}<script>window.hit=1</script><img src="/x.png" onerror="window.hit=2">`, 'user')).toBe(
-      '好<img id="img" src="https://cdn.example/emojis/qq/1.svg" style="max-width:20px;height:auto;display:inline-block;"><img src="/x.png">',
+      '好<img id="img" src="https://cdn.example/emojis/qq/1.svg" style="max-width:20px;height:auto;display:inline-block;" alt="微笑"><img src="/x.png" alt="">',
     )
   })
 
@@ -95,39 +95,17 @@ describe('user text', () => {
     }, out)
     await page.waitForTimeout(200)
     expect(await page.evaluate(() => (window as any).hit)).toBeUndefined()
-  })
-})
-
-describe('user text', () => {
-  const emoji = '<img id="img" src=https://cdn.example/emojis/qq/1.svg style="width:28px;height:28px;display: inline-block;">'
-
-  it('keeps text, line breaks and emoji pictures as they were sent', async () => {
-    expect(await rich(`<div>你好${emoji}<br>&lt;b&gt;</div>`, 'user')).toBe(
-      '<div>你好<img id="img" src="https://cdn.example/emojis/qq/1.svg" style="width:28px;height:28px;display:inline-block;"><br>&lt;b&gt;</div>',
-    )
-    expect(await rich('<div><img src="/static-dev/p.png"></div>', 'user')).toBe('<div><img src="/static-dev/p.png"></div>')
   })
 
   it.each([
-    ['an event handler', '<div><img src="https://a.example/x.png" onerror="window.hit=1"></div>', '<div><img src="https://a.example/x.png"></div>'],
-    ['a script', '<div>a<script>window.hit=1</script></div>', '<div>a</div>'],
-    ['a javascript: picture', '<div><img src="javascript:window.hit=1"></div>', '<div><img></div>'],
-    ['a protocol-relative picture', '<div><img src="//evil.example/x.png"></div>', '<div><img></div>'],
-    ['a link', '<div><a href="https://evil.example">点我</a></div>', '<div>点我</div>'],
-    ['svg', '<div><svg><script>window.hit=1</script><circle r="9"/></svg>b</div>', '<div>b</div>'],
-    ['a covering style', '<div style="position:fixed;inset:0;z-index:9999;background:url(https://evil.example/x)">x</div>', '<div>x</div>'],
-    ['a covering picture', '<img src="/a.png" style="position:fixed;top:0;width:100vw;height:100vh">', '<img src="/a.png">'],
-    ['other tags', '<p class="x"><b>粗</b></p><iframe src="https://e.example"></iframe>', '粗'],
-  ])('drops %s', async (_name, html, out) => {
-    expect(await rich(html, 'user')).toBe(out)
-  })
-
-  it('runs nothing of a hostile text when shown', async () => {
-    const out = await rich('<div><img src="data:," onerror="window.hit=2"><svg onload="window.hit=3"></svg></div>', 'user')
-    await page.evaluate((h) => {
-      document.getElementById('view')!.innerHTML = h
-    }, out)
-    await page.waitForTimeout(200)
-    expect(await page.evaluate(() => (window as any).hit)).toBeUndefined()
+    ['an emoji sent without a name', '好<img id="img" src="/static-dev/emojis/qq/1.svg" style="max-width:20px;">', 'alt="微笑"'],
+    ['an emoji at the content server', '<div><img id="img" src=https://cdn.example/emojis/qq/27.svg style="width:28px;"></div>', 'alt="爱心"'],
+    ['an emoji the table lacks', '<img src="/static-dev/emojis/qq/99.svg">', 'alt=""'],
+    ['a picture named by its sender', '<img src="/static-dev/emojis/qq/2.svg" alt="[大笑]">', 'alt="[大笑]"'],
+    ['a name carrying markup is dropped', '<img src="/a.png" alt="&quot;><script>window.hit=4</script>">', 'alt=""'],
+  ])('names pictures: %s', async (_name, html, alt) => {
+    const out = await rich(html, 'user')
+    expect(out).toContain(alt)
+    expect(out.match(/\balt=/g)).toHaveLength(1)
   })
 })

@@ -43,7 +43,8 @@ const writerIds = [1004, 1005, 1010, 1017, 1018, 1011, 1019, 1020]
 function make(type: number, id: number): DevComment[] {
   const seed = Math.abs(id) % 97
   // Some posts have no comments; one per kind has enough for several pages.
-  const count = seed % 7 === 3 ? 0 : seed % 5 === 0 ? 26 : 3 + (seed % 6)
+  // The newest discussion of the feed has several pages of comments too.
+  const count = seed % 7 === 3 ? 0 : seed % 5 === 0 || (type === 2 && id === 5026) ? 26 : 3 + (seed % 6)
   const out: DevComment[] = []
   for (let k = 0; k < count; k++) {
     const n = seed + k

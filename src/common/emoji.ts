@@ -68,6 +68,20 @@ export function emojiBase(): string {
   return base.endsWith('/') ? base : base + '/'
 }
 
+/** What an emoji picture says: its code without the brackets ("[微笑]" → "微笑"). */
+export function emojiName(entry: EmojiEntry): string {
+  return entry.alt.replace(/^\[|\]$/g, '')
+}
+
+const EMOJI_FILE = /\/emojis\/qq\/([^/?#]+)(?:[?#].*)?$/
+
+/** The text alternative of a picture in user markup: the emoji's name when the address is one of the table's pictures, else "". */
+export function emojiAlt(src: string | null | undefined, table: readonly EmojiEntry[] = emojiTable): string {
+  const file = EMOJI_FILE.exec(src ?? '')?.[1]
+  const entry = file ? table.find((e) => e.url === file) : undefined
+  return entry ? emojiName(entry) : ''
+}
+
 /** Typed text made safe to carry as markup. */
 export function escapeUserText(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
@@ -84,15 +98,15 @@ export function emojiCodes(text: string, tag: (entry: EmojiEntry) => string, tab
   })
 }
 
-/** The chat form: unquoted address, 28 px pictures, the whole text in one div. */
+/** The chat form: unquoted address, 28 px pictures named by their emoji, the whole text in one div. */
 export function replaceEmoji(text: string, table: readonly EmojiEntry[] = emojiTable): string {
   const base = emojiBase()
-  const html = emojiCodes(text, (e) => `<img id="img" src=${base}${e.url} style="width:28px;height:28px;display: inline-block;">`, table)
+  const html = emojiCodes(text, (e) => `<img id="img" src=${base}${e.url} alt="${escapeUserText(emojiName(e))}" style="width:28px;height:28px;display: inline-block;">`, table)
   return `<div>${html}</div>`
 }
 
-/** The comment form: quoted attributes, pictures at most 20 px wide, no wrapper. */
+/** The comment form: quoted attributes, pictures at most 20 px wide and named, no wrapper. */
 export function replaceCommentEmoji(text: string, table: readonly EmojiEntry[] = emojiTable): string {
   const base = emojiBase()
-  return emojiCodes(text, (e) => `<img id="img" src="${base}${e.url}" style="max-width:20px;height:auto;display: inline-block;">`, table)
+  return emojiCodes(text, (e) => `<img id="img" src="${base}${e.url}" alt="${escapeUserText(emojiName(e))}" style="max-width:20px;height:auto;display: inline-block;">`, table)
 }

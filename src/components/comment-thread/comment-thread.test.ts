@@ -100,8 +100,10 @@ describe('comment thread: likes, menu and block', () => {
     const t = await host()
     await t.tap('.comment__like')
     expect(t.find('.comment__like').text()).toBe('1')
+    expect(t.find('.comment__like').attributes('aria-label')).toBe('取消点赞 1')
     await t.tap('.comment__like')
     expect(t.find('.comment__like').text()).toBe('0')
+    expect(t.find('.comment__like').attributes('aria-label')).toBe('点赞 0')
     expect(t.server.sent('/comment/operation').map((r) => r.data)).toEqual([
       { IDcode: 'tok-1', type: 1, id: 7001, type2: 4, layerid: 1 },
       { IDcode: 'tok-1', type: 1, id: 7001, type2: 4, layerid: 1 },
@@ -201,7 +203,7 @@ describe('comment composer', () => {
     await flush()
     const body = t.server.sent('/comment/push')[0].data
     expect(body).toMatchObject({ IDcode: 'tok-1', type: 1, id: 7001, extraimg: ['data:image/png;base64,p1'], aitepush: [{ type: 1, userid: 1023, name: '星野' }] })
-    expect(body.text).toMatch(/^你好<img id="img" src="[^"]+1\.svg" style="max-width:20px;height:auto;display: inline-block;">$/)
+    expect(body.text).toMatch(/^你好<img id="img" src="[^"]+1\.svg" alt="微笑" style="max-width:20px;height:auto;display: inline-block;">$/)
     expect('prelayerid' in body).toBe(false)
     expect(c.talkValue).toBe('')
     expect(t.server.sent('/comment/indexjzn')).toHaveLength(2)

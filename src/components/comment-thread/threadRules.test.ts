@@ -20,13 +20,13 @@ describe('the comment menu by role', () => {
 
 describe('comment texts', () => {
   const base = settings.emojiBase.endsWith('/') ? settings.emojiBase : settings.emojiBase + '/'
-  const tag = (url: string) => `<img id="img" src="${base}${url}" style="max-width:20px;height:auto;display: inline-block;">`
+  const tag = (url: string, name: string) => `<img id="img" src="${base}${url}" alt="${name}" style="max-width:20px;height:auto;display: inline-block;">`
   it.each([
-    ['[微笑]', tag('1.svg')],
+    ['[微笑]', tag('1.svg', '微笑')],
     ['[无此]', '[无此]'],
     ['[微(笑)]', '[微(笑)]'],
-    ['[微笑][大笑]', tag('1.svg') + tag('2.svg')],
-    ['<b>[微笑]</b>', `&lt;b&gt;${tag('1.svg')}&lt;/b&gt;`],
+    ['[微笑][大笑]', tag('1.svg', '微笑') + tag('2.svg', '大笑')],
+    ['<b>[微笑]</b>', `&lt;b&gt;${tag('1.svg', '微笑')}&lt;/b&gt;`],
   ])('writes %s as %s', (typed, sent) => {
     expect(replaceCommentEmoji(typed)).toBe(sent)
   })

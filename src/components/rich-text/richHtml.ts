@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify'
 import { formatRichText, type RichTextForm } from '@/common/util'
+import { emojiAlt } from '@/common/emoji'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -15,7 +16,7 @@ export function richHtml(html: string | null | undefined, form: RichViewForm): s
   if (!DOMPurify.isSupported) return escapeHtml(fitted)
   // A style block would restyle the whole app.
   const clean = DOMPurify.sanitize(fitted, { FORBID_TAGS: ['style'] })
-  if (form === 'sanitizeOnly') return clean
+  if (form === 'sanitizeOnly') return withAlt(clean)
   // The build turns rpx into CSS only in our own styles; the fitted HTML carries it too.
   return withAlt(clean).replace(/style="([^"]*)"/gi, (_m, v: string) => `style="${v.replace(RPX, (_r, n: string) => `calc(${n} * var(--rpx))`)}"`)
 }
@@ -28,7 +29,7 @@ function withAlt(html: string): string {
 // User markup (chat bubbles, comments, notices quoting a comment) is text with emoji pictures and
 // nothing more: no links, no layout of its own, pictures only from web addresses or our own paths.
 const USER_TAGS = ['div', 'br', 'img']
-const USER_ATTRS = ['src', 'id', 'style']
+const USER_ATTRS = ['src', 'alt', 'id', 'style']
 const USER_SRC = /^(?:https?:\/\/|\/(?!\/))/i
 const USER_STYLE: Record<string, RegExp> = {
   width: /^\d+(?:\.\d+)?(?:px|%|em)?$/,
@@ -64,6 +65,10 @@ function purifier(): ReturnType<typeof DOMPurify> {
       data.attrValue = userStyle(data.attrValue)
       if (!data.attrValue) data.keepAttr = false
     }
+  })
+  // Markup sent by older clients carries no alt: an emoji picture is named from the table, any other is decoration.
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', emojiAlt(node.getAttribute('src')))
   })
   return (userPurifier = p)
 }

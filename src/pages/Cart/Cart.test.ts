@@ -108,6 +108,17 @@ describe('the cart page', PAGE_TIMEOUT, () => {
     expect(t.feedback.toastTexts()).toEqual(reply.code === 202 ? ['每件商品最多购买10件'] : [])
   })
 
+  it('names the quantity box with a finite top that never holds "+" back', async () => {
+    const t = await cart({ '/cart/index': listReply([{ mechID: 1, shopname: '晴空心理', lilist: [row(31, { num: 9999 })] }]) })
+    const box = t.find('[data-cart-id="31"] .van-stepper__input')
+    expect(Number.isFinite(Number(box.attributes('aria-valuemax')))).toBe(true)
+    expect(box.attributes('aria-label')).toBe('数量')
+    expect(t.num(31)).toBe('9999')
+    await t.tap('[data-cart-id="31"] .van-stepper__plus')
+    expect(t.server.sent('/cart/Cartadddel').map((r) => r.data.type)).toEqual([1])
+    expect(t.num(31)).toBe('10000')
+  })
+
   it('reloads on every show with the stored IDcode and recounts, keeping only the newest reply', async () => {
     const t = await cart()
     await t.tap('.cart__all')

@@ -8,6 +8,9 @@ export interface CartTotals {
   allchecked: boolean
 }
 
+/** The quantity box's top: no local limit (the server refuses with 202), yet finite, since the kit writes it as aria-valuemax. */
+export const QUANTITY_MAX = Number.MAX_SAFE_INTEGER
+
 const takesPart = (r: CartRow, edit: boolean) => edit || r.is_passed !== false
 const partOf = (g: CartGroup, edit: boolean) => (g.lilist ?? []).filter((r) => takesPart(r, edit))
 

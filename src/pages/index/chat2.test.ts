@@ -17,7 +17,7 @@ describe('sending', () => {
     await t.send()
     const [r] = written(conn)
     expect(r).toMatchObject({ send_types: 'user', receive_type: 1, target_id: 1002, user_id: 1001, text: '', msg: { idnum: 2, type: 'text', text: '<b>hi</b>[微笑]' } })
-    expect(r.msg.content.text).toMatch(/^<div>&lt;b&gt;hi&lt;\/b&gt;<img id="img" src=\S+\/emojis\/qq\/1\.svg style=/)
+    expect(r.msg.content.text).toMatch(/^<div>&lt;b&gt;hi&lt;\/b&gt;<img id="img" src=\S+\/emojis\/qq\/1\.svg alt="微笑" style=/)
     expect(r).not.toHaveProperty('contact_id')
     expect(t.server.sent('/info/pushmess').map((q) => q.data)).toEqual([{ IDcode: 'tok-1001', content: '<b>hi</b>[微笑]', type: 1, toID: '1002' }])
     expect((t.find('textarea').element as HTMLTextAreaElement).value).toBe('')

@@ -52,9 +52,11 @@ describe('diary page', () => {
     const t = await diary()
     const heart = () => t.findAll('.diary-page__act')[0]
     expect(heart().text()).toBe('9999')
+    expect(heart().attributes('aria-label')).toBe('点赞 9999')
     await heart().trigger('click')
     await flush()
     expect(heart().text()).toBe('1.0万')
+    expect(heart().attributes('aria-label')).toBe('取消点赞 1.0万')
     await heart().trigger('click')
     await flush()
     expect(heart().text()).toBe('9999')
