@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { createServer } from 'vite'
 import { createDevServer } from '../devserver/server'
 import { demoToken } from '../devserver/state'
 import { chromiumPath, phone } from '../e2e/harness'
@@ -37,6 +38,67 @@ export async function slowDown(page: Page, rate = 4) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
+
+/** Two decimals, for figures below a few milliseconds. */
+export const round2 = (n: number) => Math.round(n * 100) / 100
+
+/** A fresh phone with `storage` in its local storage, the app opened at `hash`. */
+export async function openAt(browser: Browser, url: string, hash: string, storage: Record<string, unknown> = session) {
+  const context = await browser.newContext(phone)
+  try {
+    await context.addInitScript((s: Record<string, unknown>) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+    const page = await context.newPage()
+    await page.goto(`${url}/${hash}`)
+    return { context, page }
+  } catch (e) {
+    await context.close()
+    throw e
+  }
+}
+
+/**
+ * Once the tab bar has settled, slows the CPU down and taps tab `index` (the last with -1), the
+ * tap's time kept in the page as `window.__tapAt`.
+ */
+export async function tapTab(page: Page, index: number) {
+  await page.waitForSelector('.van-tabbar-item', { timeout: 15000 })
+  await page.waitForTimeout(500)
+  await slowDown(page)
+  const tab = index < 0 ? page.locator('.van-tabbar-item').last() : page.locator('.van-tabbar-item').nth(index)
+  await tab.evaluate((el) => el.addEventListener('click', () => ((window as unknown as { __tapAt: number }).__tapAt = performance.now()), { capture: true, once: true }))
+  await tab.click()
+}
+
+type Waterfall = ReturnType<typeof import('../src/common/waterfall').useWaterfall>
+
+/** The app's waterfall split, loaded as the pages load it, to be timed outside the browser. */
+export async function withWaterfall<T>(fn: (useWaterfall: () => Waterfall) => T | Promise<T>): Promise<T> {
+  const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent', optimizeDeps: { noDiscovery: true } })
+  try {
+    const { useWaterfall } = (await vite.ssrLoadModule('/src/common/waterfall.ts')) as typeof import('../src/common/waterfall')
+    return await fn(useWaterfall)
+  } finally {
+    await vite.close()
+  }
+}
+
+/** Reports the drawn heights of a placed batch whose first card is number `first`, as the cards would. */
+export function reportHeights(fall: Waterfall, batch: ReturnType<typeof sampleDiary>[], first: number) {
+  batch.forEach((d, i) => fall.onHeight(180 + (((first + i) * 53) % 220), fall.leftList.includes(d) ? 'left' : 'right'))
+}
+
+/** A diary card of a list reply, numbered `n`. */
+export const sampleDiary = (n: number) => ({
+  diaryid: 90000 + n,
+  img: `/static-dev/home/diary${(n % 6) + 1}.svg`,
+  title: `日记 ${n}`,
+  avaratimg: `/static-dev/avatars/a${(n % 6) + 1}.svg`,
+  name: '小满',
+  loveFlag: false,
+  loveNum: n,
+})
 
 interface ColdStart {
   firstPaint: number

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core'
 import { phone } from '../e2e/harness'
 import { demoToken } from '../devserver/state'
 import { LONG_CHAT_MECH } from '../devserver/data/chat'
-import { slowDown, type Figure } from './bench'
+import { median, slowDown, type Figure } from './bench'
 
 const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true }
 
@@ -121,7 +121,6 @@ async function openClose(page: Page, times: number): Promise<void> {
   }
 }
 
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]
 
 export async function measure(browser: Browser, url: string): Promise<Figure[]> {
   const prepends: number[] = []

@@ -1,36 +1,16 @@
 // Community tab figures for `npm run bench`: the tap on the community tab until its first screen of
 // diary cards is painted, against a floor (the tap on a tab whose page is plain until it is painted),
 // and, with 500 diaries placed, the next page of 20: its placement and its longest task.
-import { createServer } from 'vite'
 import type { Browser, Page } from 'playwright-core'
-import { demoToken } from '../devserver/state'
-import { phone } from '../e2e/harness'
-import { slowDown, type Figure } from './bench'
+import { median, openAt, reportHeights, round2, sampleDiary as diary, slowDown, tapTab, withWaterfall, type Figure } from './bench'
 
-const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
 const FEED = 'section.page-frame[data-route="pages/community/community"]'
-
-async function openAt(browser: Browser, url: string, hash: string) {
-  const context = await browser.newContext(phone)
-  await context.addInitScript((s: Record<string, unknown>) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-  }, session)
-  const page = await context.newPage()
-  await page.goto(`${url}/${hash}`)
-  return { context, page }
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** Tap on tab `index` (from the consultation-card tab) until `ready` holds and a frame has painted. */
 async function tapUntil(browser: Browser, url: string, index: number, ready: string): Promise<number> {
   const { context, page } = await openAt(browser, url, '#/pages/ConCard/ConCard')
   try {
-    await page.waitForSelector('.van-tabbar-item', { timeout: 15000 })
-    await page.waitForTimeout(500)
-    await slowDown(page)
-    await page.evaluate(`document.querySelectorAll('.van-tabbar-item')[${index}].addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true })`)
-    await page.locator('.van-tabbar-item').nth(index).click()
+    await tapTab(page, index)
     // Plain script text: the bench runner's transpiler would add helpers the page does not have.
     return (await page.evaluate(`new Promise((resolve) => {
       function poll() {
@@ -54,16 +34,6 @@ const feedReady = `(() => {
   return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
 })()`
 const floorReady = `!!document.querySelector('section.page-frame[data-route="pages/my/my"]')`
-
-const diary = (n: number) => ({
-  diaryid: 90000 + n,
-  img: `/static-dev/home/diary${(n % 6) + 1}.svg`,
-  title: `日记 ${n}`,
-  avaratimg: `/static-dev/avatars/a${(n % 6) + 1}.svg`,
-  name: '小满',
-  loveFlag: false,
-  loveNum: n,
-})
 
 const PAGE = 20
 const PLACED = 500
@@ -115,26 +85,22 @@ async function nextPage(browser: Browser, url: string): Promise<{ took: number; 
 }
 
 /** The column split of the 26th page of 20, with 500 cards placed and measured before it. */
-async function split(): Promise<number[]> {
-  const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent', optimizeDeps: { noDiscovery: true } })
-  try {
-    const { useWaterfall } = (await vite.ssrLoadModule('/src/common/waterfall.ts')) as typeof import('../src/common/waterfall')
+function split(): Promise<number[]> {
+  return withWaterfall((useWaterfall) => {
     const times: number[] = []
     for (let run = 0; run < 5; run++) {
       const fall = useWaterfall()
       for (let p = 0; p < PLACED / PAGE; p++) {
         const batch = Array.from({ length: PAGE }, (_, i) => diary(p * PAGE + i))
         fall.addList(batch)
-        batch.forEach((d, i) => fall.onHeight(180 + (((p * PAGE + i) * 53) % 220), fall.leftList.includes(d) ? 'left' : 'right'))
+        reportHeights(fall, batch, p * PAGE)
       }
       const t0 = performance.now()
       fall.addList(Array.from({ length: PAGE }, (_, i) => diary(PLACED + i)))
       times.push(performance.now() - t0)
     }
     return times
-  } finally {
-    await vite.close()
-  }
+  })
 }
 
 export async function measure(browser: Browser, url: string): Promise<Figure[]> {
@@ -146,12 +112,11 @@ export async function measure(browser: Browser, url: string): Promise<Figure[]> 
   }
   const placed = await split()
   const next = await nextPage(browser, url)
-  const round = (n: number) => Math.round(n * 100) / 100
   return [
     { name: 'switch to the community tab until its first diary cards are painted (4x CPU, median of 5)', value: Math.round(median(feed)), unit: 'ms' },
     { name: 'floor: switch to a plain tab until painted (4x CPU, median of 5)', value: Math.round(median(floor)), unit: 'ms' },
-    { name: 'community tab first screen against the floor', value: round(median(feed) / Math.max(1, median(floor))), unit: '×', target: 4 },
-    { name: 'waterfall split: a page of 20 after 500 placed (slowest of 5)', value: round(Math.max(...placed)), unit: 'ms', target: 16 },
+    { name: 'community tab first screen against the floor', value: round2(median(feed) / Math.max(1, median(floor))), unit: '×', target: 4 },
+    { name: 'waterfall split: a page of 20 after 500 placed (slowest of 5)', value: round2(Math.max(...placed)), unit: 'ms', target: 16 },
     { name: 'community tab: a page of 20 after 500, from reply to screen (4x CPU)', value: Math.round(next.took), unit: 'ms' },
     { name: 'community tab: longest task of that page (4x CPU)', value: Math.round(next.longest), unit: 'ms', target: 50 },
   ]

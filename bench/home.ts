@@ -1,30 +1,14 @@
 // Home tab figures for `npm run bench`: switching to the home tab until its first screen is painted
 // (CPU slowed down 4x), the waterfall split placing 1000 diary cards in pages of 20, and, in the
 // browser, a page of 20 cards from its reply to the screen.
-import { createServer } from 'vite'
 import type { Browser } from 'playwright-core'
-import { phone } from '../e2e/harness'
-import { median, session, slowDown, type Figure } from './bench'
-
-async function openAt(browser: Browser, url: string, hash: string, storage: Record<string, unknown> = session) {
-  const context = await browser.newContext(phone)
-  await context.addInitScript((s: Record<string, unknown>) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-  }, storage)
-  const page = await context.newPage()
-  await page.goto(`${url}/${hash}`)
-  return { context, page }
-}
+import { median, openAt, reportHeights, round2, sampleDiary as diary, slowDown, tapTab, withWaterfall, type Figure } from './bench'
 
 /** From the tap on the home tab until banners, tiles and the first diary cards stand on screen, pictures loaded, and a frame has painted. */
 async function tabSwitch(browser: Browser, url: string): Promise<number> {
   const { context, page } = await openAt(browser, url, '#/pages/ConCard/ConCard')
   try {
-    await page.waitForSelector('.van-tabbar-item', { timeout: 15000 })
-    await page.waitForTimeout(500)
-    await slowDown(page)
-    await page.evaluate(`document.querySelector('.van-tabbar-item').addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true })`)
-    await page.locator('.van-tabbar-item').first().click()
+    await tapTab(page, 0)
     // Plain script text: the bench runner's transpiler would add helpers the page does not have.
     return await page.evaluate(`new Promise((resolve, reject) => {
       function ready() {
@@ -49,16 +33,6 @@ async function tabSwitch(browser: Browser, url: string): Promise<number> {
     await context.close()
   }
 }
-
-const diary = (n: number) => ({
-  diaryid: 90000 + n,
-  img: `/static-dev/home/diary${(n % 6) + 1}.svg`,
-  title: `日记 ${n}`,
-  avaratimg: `/static-dev/avatars/a${(n % 6) + 1}.svg`,
-  name: '小满',
-  loveFlag: false,
-  loveNum: n,
-})
 
 const PAGES_ON_SCREEN = 10
 
@@ -101,10 +75,8 @@ async function placement(browser: Browser, url: string): Promise<number[]> {
 }
 
 /** The column split alone, as the pages run it (reactive state, heights reported between pages). */
-async function split(): Promise<number[]> {
-  const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'silent', optimizeDeps: { noDiscovery: true } })
-  try {
-    const { useWaterfall } = (await vite.ssrLoadModule('/src/common/waterfall.ts')) as typeof import('../src/common/waterfall')
+function split(): Promise<number[]> {
+  return withWaterfall((useWaterfall) => {
     const fall = useWaterfall()
     const times: number[] = []
     for (let p = 0; p < 50; p++) {
@@ -112,12 +84,10 @@ async function split(): Promise<number[]> {
       const t0 = performance.now()
       fall.addList(batch)
       times.push(performance.now() - t0)
-      batch.forEach((d, i) => fall.onHeight(180 + ((p * 20 + i) * 53) % 220, fall.leftList.includes(d) ? 'left' : 'right'))
+      reportHeights(fall, batch, p * 20)
     }
     return times
-  } finally {
-    await vite.close()
-  }
+  })
 }
 
 export async function measure(browser: Browser, url: string): Promise<Figure[]> {
@@ -126,11 +96,10 @@ export async function measure(browser: Browser, url: string): Promise<Figure[]> 
   const pages = await split()
   const onScreen = await placement(browser, url)
   const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0)
-  const round = (n: number) => Math.round(n * 100) / 100
   return [
     { name: 'switch to the home tab from the consultation card until banners, tiles and the first cards are painted (4x CPU, median of 5)', value: Math.round(median(switches)), unit: 'ms', ratioTarget: 4 },
-    { name: 'waterfall split: 1000 diary cards in pages of 20, summed', value: round(sum(pages)), unit: 'ms' },
-    { name: 'waterfall split: one page of 20 cards (slowest of 50)', value: round(Math.max(...pages)), unit: 'ms', target: 16 },
+    { name: 'waterfall split: 1000 diary cards in pages of 20, summed', value: round2(sum(pages)), unit: 'ms' },
+    { name: 'waterfall split: one page of 20 cards (slowest of 50)', value: round2(Math.max(...pages)), unit: 'ms', target: 16 },
     { name: `home tab: a page of 20 diary cards from reply to screen (4x CPU, median of ${PAGES_ON_SCREEN})`, value: Math.round(median(onScreen)), unit: 'ms' },
   ]
 }

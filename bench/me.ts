@@ -1,12 +1,9 @@
 // Me tab figures for `npm run bench`: from the tap on the me tab until its head and counts are
 // painted (signed in, CPU slowed down 4x), as a ratio of the floor first paint.
 import type { Browser } from 'playwright-core'
-import { demoToken } from '../devserver/state'
 import { phone } from '../e2e/harness'
-import { slowDown, type Figure } from './bench'
+import { median, openAt, slowDown, tapTab, type Figure } from './bench'
 
-const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** First paint of an empty page from the same server, under the same slow-down: what no page can beat. */
 async function floorPaint(browser: Browser, url: string): Promise<number> {
@@ -26,19 +23,9 @@ async function floorPaint(browser: Browser, url: string): Promise<number> {
 }
 
 async function tapToMe(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext(phone)
-  await context.addInitScript((s: Record<string, unknown>) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-  }, session)
-  const page = await context.newPage()
+  const { context, page } = await openAt(browser, url, '#/pages/ConCard/ConCard')
   try {
-    await page.goto(`${url}/#/pages/ConCard/ConCard`)
-    await page.waitForSelector('.van-tabbar-item', { timeout: 15000 })
-    await page.waitForTimeout(500)
-    await slowDown(page)
-    const tab = page.locator('.van-tabbar-item').last()
-    await tab.evaluate((el) => el.addEventListener('click', () => ((window as unknown as { __tapAt: number }).__tapAt = performance.now()), { capture: true, once: true }))
-    await tab.click()
+    await tapTab(page, -1)
     // Plain script text: the bench runner's transpiler would add helpers the page does not have.
     return (await page.evaluate(`new Promise((resolve) => {
       function ready() {

@@ -3,22 +3,7 @@
 // discussions beyond the stand-in's reply; and the JavaScript heap after opening and closing the
 // footprints page 50 times from the me tab.
 import type { Browser, Page } from 'playwright-core'
-import { demoToken } from '../devserver/state'
-import { phone } from '../e2e/harness'
-import { slowDown, type Figure } from './bench'
-
-const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-async function openAt(browser: Browser, url: string, hash: string) {
-  const context = await browser.newContext(phone)
-  await context.addInitScript((s: Record<string, unknown>) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
-  }, session)
-  const page = await context.newPage()
-  await page.goto(`${url}/${hash}`)
-  return { context, page }
-}
+import { median, openAt, slowDown, type Figure } from './bench'
 
 /** Per next page: from the reply's arrival until the new cards stand on screen, `selector` counting them. */
 async function nextPages(page: Page, pattern: string, selector: string, pages: number): Promise<number[]> {

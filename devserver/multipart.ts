@@ -1,5 +1,5 @@
-/** The part named `field` of a multipart body, or null. */
-export function multipartFile(buf: Buffer, contentType: string, field = 'file'): { name: string; type: string; data: Buffer } | null {
+/** The part named `field` of a multipart body, or null; `unnamed` names a part sent without a file name. */
+export function multipartFile(buf: Buffer, contentType: string, field = 'file', unnamed = field): { name: string; type: string; data: Buffer } | null {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
   if (!boundary) return null
   const sep = Buffer.from(`--${boundary[1] ?? boundary[2]}`)
@@ -12,7 +12,7 @@ export function multipartFile(buf: Buffer, contentType: string, field = 'file'):
     const head = part.subarray(0, headEnd).toString('utf8')
     if (new RegExp(`name="${field}"`, 'i').test(head))
       return {
-        name: /filename="([^"]*)"/i.exec(head)?.[1] ?? field,
+        name: /filename="([^"]*)"/i.exec(head)?.[1] ?? unnamed,
         type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream',
         data: part.subarray(headEnd + 4),
       }

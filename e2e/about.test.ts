@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoToken } from '../devserver/state'
-import { routeOf, startApp, type AppRun } from './harness'
+import { describe, expect, it } from 'vitest'
+import { routeOf, tokenSession, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const signedIn = { IDcode: demoToken, Topid: '1001', launchFlag: true, platform: 'android' }
+const signedIn = { ...tokenSession, platform: 'android' }
 const devPost = (path: string, body: unknown) => fetch(`${run.server.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 
 describe('about, questionnaire and update', () => {

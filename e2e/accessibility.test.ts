@@ -1,11 +1,10 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { routes } from '../src/config/routes'
-import { demoToken } from '../devserver/state'
-import { startApp, type AppRun } from './harness'
+import { tokenSession, useApp } from './harness'
 
 // Every route of the table that has its own page (src/pages/<route>.vue, as the page loader finds it);
 // the others open the placeholder and are skipped.
@@ -44,7 +43,7 @@ const sampleQueries: Record<string, Record<string, string>> = {
   'pages/my/setUp/setUpcurityCenter/UnbindApple/UnbindApple': { Apple: '1' },
 }
 
-const signedIn = { IDcode: demoToken, Topid: '1001', myid: '1001', launchFlag: true }
+const signedIn = { ...tokenSession, myid: '1001' }
 
 // Colour contrast is reported as a figure, not failed on: the Parts fix most colours.
 const REPORTED_ONLY = new Set(['color-contrast'])
@@ -83,12 +82,8 @@ function describeFinding(f: Finding): string {
   return `${f.rule} (${f.impact}): ${f.help} — ${where}`
 }
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
+const run = useApp()
+afterAll(() => {
   const rows = [...contrast.entries()].filter(([, n]) => n > 0)
   const total = rows.reduce((s, [, n]) => s + n, 0)
   console.log(

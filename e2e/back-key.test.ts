@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoToken } from '../devserver/state'
-import { pressBackKey, routeOf, startApp, type AppRun } from './harness'
+import { popUpsSeen, pressBackKey, routeOf, tokenSession, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
 // The coupon pop-up was seen already, so it does not cover the home tab.
-const signedIn = { IDcode: demoToken, Topid: '1001', launchFlag: true, coilingStore: true, noLoginClose: true }
+const signedIn = { ...tokenSession, ...popUpsSeen }
 
 const frame = (page: Page, route: string) => page.locator(`section.page-frame[data-route="${route}"]`)
 const scrollOf = (page: Page, route: string) => frame(page, route).locator('.page-scroll').evaluate((el) => el.scrollTop)

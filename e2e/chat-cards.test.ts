@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoToken } from '../devserver/state'
-import { routeOf, startApp, type AppRun } from './harness'
+import { routeOf, signedIn, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true }
 const control = async (path: string, body?: unknown) =>
   (await fetch(`${run.server.url}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
 const chatTop = (page: Page) => page.locator('section.page-frame[data-route="pages/index/chat2"]')
@@ -19,7 +11,7 @@ const socketReady = () => expect.poll(async () => (await control('/__dev/socket/
 
 describe('chat cards and settings', () => {
   it('consultant card: from the consultant page through the institution to the chat bar, and the bubble back to the consultant', async () => {
-    const { page, context } = await run.open({ storage: session, hash: '#/pages/home/consult/consultant?perid=101' })
+    const { page, context } = await run.open({ storage: signedIn, hash: '#/pages/home/consult/consultant?perid=101' })
     await page.getByRole('button', { name: '联系机构' }).click()
     await page.locator('.mech-chooser__item').first().click()
     await page.waitForFunction(() => location.hash.includes('consult/mechanism'))
@@ -38,7 +30,7 @@ describe('chat cards and settings', () => {
   })
 
   it('consultation card: our own card opens the tab without a way back; the institution card returns to the chat', async () => {
-    const { page, context } = await run.open({ storage: session, hash: `#/pages/index/chat2?totype=2&toimid=3&username=${encodeURIComponent('知心树心理')}` })
+    const { page, context } = await run.open({ storage: signedIn, hash: `#/pages/index/chat2?totype=2&toimid=3&username=${encodeURIComponent('知心树心理')}` })
     const chat = chatTop(page)
     await chat.locator('.chat__input').waitFor()
     await socketReady()
@@ -68,7 +60,7 @@ describe('chat cards and settings', () => {
   })
 
   it('clear records: the settings clear them and the chat shows an empty history', async () => {
-    const { page, context } = await run.open({ storage: session, hash: `#/pages/index/chat2?totype=2&toimid=2&username=${encodeURIComponent('暖阳心理工作室')}` })
+    const { page, context } = await run.open({ storage: signedIn, hash: `#/pages/index/chat2?totype=2&toimid=2&username=${encodeURIComponent('暖阳心理工作室')}` })
     const chat = chatTop(page)
     await chat.locator('.chat__row').nth(5).waitFor()
     await page.getByLabel('更多', { exact: true }).click()
@@ -84,7 +76,7 @@ describe('chat cards and settings', () => {
   })
 
   it('customer service: the page shows the web chat at the setting\'s address', async () => {
-    const { page, context } = await run.open({ storage: session, hash: '#/pages/my/kf/kf?url=whatever' })
+    const { page, context } = await run.open({ storage: signedIn, hash: '#/pages/my/kf/kf?url=whatever' })
     const frame = page.locator('iframe[title="我的客服"]')
     await frame.waitFor()
     expect(await frame.getAttribute('src')).toMatch(/\/api\/mobileweb\/home\?channel_id=\d+&channel_key=\w{9}&wechatapp_id=\d+&key=\w{9}&safe_area_inset_bottom=1$/)

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoToken, demoToken2 } from '../devserver/state'
-import { startApp, type AppRun } from './harness'
+import { useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
 const session = (id: number, token: string) => ({ IDcode: token, Topid: String(id), Toplogintime: '1767225600', Topuser: `1380000000${id - 1000}`, launchFlag: true })
 const chatHash = (toimid: number, name: string) => `#/pages/index/chat2?totype=1&toimid=${toimid}&username=${encodeURIComponent(name)}`

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoToken } from '../devserver/state'
-import { routeOf, startApp, type AppRun } from './harness'
+import { popUpsSeen, routeOf, signedIn, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
+const session = { ...signedIn, ...popUpsSeen }
 const on = (route: string) => `section.page-frame[data-route="${route}"]`
 const FEED = on('pages/community/community')
 

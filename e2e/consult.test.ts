@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoToken } from '../devserver/state'
-import { routeOf, startApp, type AppRun } from './harness'
+import { describe, expect, it } from 'vitest'
+import { routeOf, tokenSession, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const signedIn = { IDcode: demoToken, Topid: '1001', launchFlag: true }
 
 describe('consultant list', () => {
   it('sorts by price, opens a consultant, and likes one of the evaluations', async () => {
-    const { page, requests } = await run.open({ storage: signedIn, hash: '#/pages/home/consult/consult' })
+    const { page, requests } = await run.open({ storage: tokenSession, hash: '#/pages/home/consult/consult' })
     const top = page.locator('section.page-frame:visible')
     await expect.poll(() => top.locator('.tech-item').count(), { timeout: 15000 }).toBe(10)
     const prices = async () =>

@@ -1,17 +1,11 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoToken } from '../devserver/state'
-import { routeOf, startApp, type AppRun } from './harness'
+import { routeOf, tokenSession, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const signedIn = { IDcode: demoToken, Topid: '1001', launchFlag: true, longitude: 114.0579, latitude: 22.5431 }
+const signedIn = { ...tokenSession, longitude: 114.0579, latitude: 22.5431 }
 
 describe('consultant page', () => {
   it('paints the share poster, hands the picture to the share module and saves it', async () => {

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoToken } from '../devserver/state'
-import { routeOf, startApp, type AppRun } from './harness'
+import { popUpsSeen, routeOf, signedIn, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
 // The home coupon pop-up counts as closed, so nothing covers the list.
-const signedIn = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
+const session = { ...signedIn, ...popUpsSeen }
 
 describe('diary cards of a two-column list', () => {
   it('fill both columns, like and unlike from the heart, and open the diary from the picture', async () => {
-    const { page, requests } = await run.open({ storage: signedIn, hash: '#/pages/home/home' })
+    const { page, requests } = await run.open({ storage: session, hash: '#/pages/home/home' })
     const cards = page.locator('section.page-frame:visible .tarvo')
     await expect.poll(() => cards.count(), { timeout: 15000 }).toBeGreaterThan(1)
     const columns = page.locator('section.page-frame:visible .home__column')

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoToken } from '../devserver/state'
-import { routeOf, startApp, type AppRun } from './harness'
+import { describe, expect, it } from 'vitest'
+import { popUpsSeen, routeOf, signedIn, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true, platform: 'ios' }
+const session = { ...signedIn, ...popUpsSeen, platform: 'ios' }
 const DIARY = 'section.page-frame[data-route="pages/community/diaryDetail/diaryDetail"]'
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 

@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoToken } from '../devserver/state'
-import { routeOf, startApp, type AppRun } from './harness'
+import { routeOf, tokenSession, top, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const signedIn = { IDcode: demoToken, Topid: '1001', launchFlag: true }
-const top = (page: Page) => page.locator('section.page-frame:visible')
 const dev = async (path: string, body: unknown) =>
   (await fetch(`${run.server.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
 const titles = (page: Page) => top(page).locator('.queue-entry__title').allInnerTexts()
 
 describe('review queue in the browser', () => {
   it('lists a new discussion as under review, previews it, deletes it and leads back to the me tab', async () => {
-    const { page } = await run.open({ storage: signedIn, sim: { platform: 'ios' }, hash: '#/pages/community/release/release?Popup=3' })
+    const { page } = await run.open({ storage: tokenSession, sim: { platform: 'ios' }, hash: '#/pages/community/release/release?Popup=3' })
     await top(page).locator('textarea[aria-label="标题"]').fill('想找人聊聊')
     await top(page).locator('textarea[aria-label="内容"]').fill('最近有点累')
     await top(page).locator('.release__submit').click()
     await expect.poll(() => routeOf(page), { timeout: 15000 }).toBe('pages/community/community')
 
-    const queue = (await run.open({ storage: signedIn, hash: '#/pages/draft/draft' })).page
+    const queue = (await run.open({ storage: tokenSession, hash: '#/pages/draft/draft' })).page
     await page.close()
     await expect.poll(() => titles(queue), { timeout: 15000 }).toContain('想找人聊聊')
     const entry = top(queue).locator('.queue-entry', { hasText: '想找人聊聊' })
@@ -53,7 +44,7 @@ describe('review queue in the browser', () => {
     const dot = (page: Page) => top(page).locator('[data-testid="nopass-dot"]').count()
     expect((await dev('/__dev/review/fail', { userId: 1001, id: 80001 })).failed).toEqual([80001])
     expect((await dev('/__dev/review/fail', { userId: 1001, id: 80002 })).failed).toEqual([80002])
-    const { page, requests } = await run.open({ storage: signedIn, hash: '#/pages/draft/draft' })
+    const { page, requests } = await run.open({ storage: tokenSession, hash: '#/pages/draft/draft' })
     const counts = () => requests.filter((r) => r.path === '/my/waitCheckList' && (r.body as { page_size?: number }).page_size === undefined).length
     await expect.poll(() => dot(page), { timeout: 15000 }).toBe(1)
     await top(page).locator('.draft__tab', { hasText: '未通过' }).click()
@@ -70,7 +61,7 @@ describe('review queue in the browser', () => {
   })
 
   it('shows comment HTML with its emoji pictures small and its hostile parts inert', async () => {
-    const { page } = await run.open({ storage: signedIn, hash: '#/pages/draft/draft?navtype=comment' })
+    const { page } = await run.open({ storage: tokenSession, hash: '#/pages/draft/draft?navtype=comment' })
     await expect.poll(() => top(page).locator('.queue-entry .rich-text').count(), { timeout: 15000 }).toBeGreaterThan(0)
     const html = (await top(page).locator('.queue-entry .rich-text').evaluateAll((els) => els.map((e) => e.innerHTML))).join('')
     expect(html).toContain('/static-dev/emojis/qq/')

@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { routeOf, startApp, type AppRun } from './harness'
-import { demoToken } from '../devserver/state'
+import { onRoute, popUpsSeen, signedIn, topmost, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const signedIn = { IDcode: demoToken, Topid: 1001, Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
-const top = (page: Page) => page.locator('section.page-frame:visible').last()
-const atRoute = (page: Page, route: string) => expect.poll(() => routeOf(page), { timeout: 10000 }).toBe(route)
+const session = { ...signedIn, Topid: 1001, ...popUpsSeen }
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 
 /** A finger pulling the page down from near its top. */
@@ -27,42 +18,42 @@ async function pullDown(page: Page) {
 
 describe('follows and the composer pickers in the browser', () => {
   it('from the me tab\'s "关注": unfollow a person, the row stays with "关注"; a pull-down drops it', async () => {
-    const { page } = await run.open({ storage: signedIn, hash: '#/pages/my/my' })
-    await atRoute(page, 'pages/my/my')
-    await expect.poll(() => top(page).locator('.my-trace__follow .my-trace__num').innerText(), { timeout: 10000 }).not.toBe('0')
-    await top(page).locator('.my-trace__follow').click()
-    await atRoute(page, 'pages/my/myFollow/myFollow')
-    const rows = top(page).locator('.relation__row')
+    const { page } = await run.open({ storage: session, hash: '#/pages/my/my' })
+    await onRoute(page, 'pages/my/my')
+    await expect.poll(() => topmost(page).locator('.my-trace__follow .my-trace__num').innerText(), { timeout: 10000 }).not.toBe('0')
+    await topmost(page).locator('.my-trace__follow').click()
+    await onRoute(page, 'pages/my/myFollow/myFollow')
+    const rows = topmost(page).locator('.relation__row')
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(12)
     const person = rows.filter({ hasNotText: '咨询师' }).first()
     const name = await person.locator('.relation__name').innerText()
     expect(await person.locator('.relation__btn').innerText()).toBe('取关')
     await person.locator('.relation__btn').click()
     await expect.poll(() => person.locator('.relation__btn').innerText()).toBe('关注')
-    expect(await top(page).locator('.relation__name').allInnerTexts()).toContain(name)
+    expect(await topmost(page).locator('.relation__name').allInnerTexts()).toContain(name)
     await pullDown(page)
-    await expect.poll(() => top(page).locator('.relation__name').allInnerTexts(), { timeout: 10000 }).not.toContain(name)
+    await expect.poll(() => topmost(page).locator('.relation__name').allInnerTexts(), { timeout: 10000 }).not.toContain(name)
   })
 
   it('the mention picker stores two ticked people; the place picker stores a nearby place', async () => {
     const sim = { location: { mode: 'grant', position: { latitude: 22.5431, longitude: 114.0579 } } }
-    const { page } = await run.open({ storage: { ...signedIn, platform: 'ios' }, sim, hash: '#/pages/community/release/remind' })
-    await atRoute(page, 'pages/community/release/remind')
-    const rows = top(page).locator('.remind__row')
+    const { page } = await run.open({ storage: { ...session, platform: 'ios' }, sim, hash: '#/pages/community/release/remind' })
+    await onRoute(page, 'pages/community/release/remind')
+    const rows = topmost(page).locator('.remind__row')
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(1)
-    const names = await top(page).locator('.remind__name').allInnerTexts()
+    const names = await topmost(page).locator('.remind__name').allInnerTexts()
     await rows.nth(1).locator('.van-checkbox__icon').click()
     await rows.nth(0).locator('.van-checkbox__icon').click()
-    await top(page).locator('.remind__confirm').click()
+    await topmost(page).locator('.remind__confirm').click()
     await expect.poll(async () => ((await stored(page, 'remind_list')) as { name: string }[]).map?.((m) => m.name)).toEqual(names.slice(0, 2))
-    const opened = await run.open({ storage: { ...signedIn, platform: 'ios' }, sim, hash: '#/pages/community/release/address/address' })
+    const opened = await run.open({ storage: { ...session, platform: 'ios' }, sim, hash: '#/pages/community/release/address/address' })
     const other = opened.page
-    await atRoute(other, 'pages/community/release/address/address')
-    const places = top(other).locator('.address__row')
+    await onRoute(other, 'pages/community/release/address/address')
+    const places = topmost(other).locator('.address__row')
     await expect.poll(() => places.count(), { timeout: 10000 }).toBeGreaterThan(1)
     const place = await places.nth(1).locator('.address__name').innerText()
     await places.nth(1).click()
-    await top(other).locator('.address__done').click()
+    await topmost(other).locator('.address__done').click()
     await expect.poll(async () => ((await stored(other, 'diaryaddress')) as { name?: string }).name).toBe(place)
     expect(await stored(other, 'latitude')).toBe(22.5431)
   })

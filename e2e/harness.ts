@@ -2,7 +2,9 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { createDevServer } from '../devserver/server'
+import { demoToken } from '../devserver/state'
 
 // DIST_DIR lets several builds be tested side by side.
 const dist = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url))
@@ -90,6 +92,50 @@ export async function startApp(): Promise<AppRun> {
     },
   }
 }
+
+/**
+ * One built app and one stand-in for the whole file: started before its first test, closed after its
+ * last. The run it returns is usable inside tests and hooks.
+ */
+export function useApp(): AppRun {
+  let run: AppRun | undefined
+  beforeAll(async () => {
+    run = await startApp()
+  })
+  afterAll(async () => {
+    await run?.close()
+  })
+  const live = () => {
+    if (!run) throw new Error('The app is not started yet: use the run inside a test or hook')
+    return run
+  }
+  return {
+    get server() {
+      return live().server
+    },
+    get browser() {
+      return live().browser
+    },
+    open: (opts) => live().open(opts),
+    close: () => live().close(),
+  }
+}
+
+/** The demo user's stored sign-in with the launch guide seen, as the app keeps it. */
+export const tokenSession = { IDcode: demoToken, Topid: '1001', launchFlag: true }
+/** The same with the sign-in time and account the sign-in page stores beside it. */
+export const signedIn = { ...tokenSession, Toplogintime: '1767225600', Topuser: '13800000001' }
+/** The first-visit pop-ups (store hint, sign-in nudge) already dismissed. */
+export const popUpsSeen = { coilingStore: true, noLoginClose: true }
+
+/** The pages that can be seen (strictly one, else the locator refuses to act). */
+export const top = (page: Page) => page.locator('section.page-frame:visible')
+/** The uppermost page that can be seen, while one below may still show. */
+export const topmost = (page: Page) => top(page).last()
+/** The address bar's query of the page on top. */
+export const queryOf = (page: Page) => Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''))
+/** Waits until `route` is the page on top. */
+export const onRoute = (page: Page, route: string, timeout = 10000) => expect.poll(() => routeOf(page), { timeout }).toBe(route)
 
 /** The route of the page on top, from the address bar. */
 export function routeOf(page: Page): string {

@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { demoToken } from '../devserver/state'
-import { routeOf, startApp, type AppRun } from './harness'
+import { routeOf, signedIn, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true }
 const here = { longitude: 114.0579, latitude: 22.5431, Ncity: '深圳市' }
 
 describe('home tab', () => {
   it('shows banners, tiles, articles, nearby institutions and diaries, and pages the diaries at the bottom', async () => {
-    const { page, requests } = await run.open({ storage: { ...session, ...here, coilingStore: true, noLoginClose: true }, hash: '#/pages/home/home' })
+    const { page, requests } = await run.open({ storage: { ...signedIn, ...here, coilingStore: true, noLoginClose: true }, hash: '#/pages/home/home' })
     const home = page.locator('section.page-frame[data-route="pages/home/home"]')
     await expect.poll(() => home.locator('.home__slide-img').count(), { timeout: 15000 }).toBeGreaterThan(1)
     expect(await home.locator('.home__slide-img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
@@ -34,7 +27,7 @@ describe('home tab', () => {
   })
 
   it('offers the coupon pop-up to a new visitor and takes its coupons with 立即收下', async () => {
-    const { page, requests } = await run.open({ storage: session, hash: '#/pages/home/home' })
+    const { page, requests } = await run.open({ storage: signedIn, hash: '#/pages/home/home' })
     const pop = page.locator('.coupon-pop__box')
     await expect.poll(() => pop.isVisible(), { timeout: 15000 }).toBe(true)
     expect(await page.locator('.van-tabbar').isVisible()).toBe(false)
@@ -51,7 +44,7 @@ describe('home tab', () => {
 describe('institution ranking', () => {
   it('sorts by price, ascending then descending', async () => {
     const { page, requests } = await run.open({
-      storage: { ...session, ...here, coilingStore: true, noLoginClose: true, platform: 'ios' },
+      storage: { ...signedIn, ...here, coilingStore: true, noLoginClose: true, platform: 'ios' },
       sim: { platform: 'ios', location: { mode: 'grant', position: { latitude: 22.5431, longitude: 114.0579 } } },
       hash: '#/pages/home/MechanismRanking/MechanismRanking',
     })

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoToken } from '../devserver/state'
-import { routeOf, startApp, type AppRun } from './harness'
+import { routeOf, tokenSession, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const signedIn = { IDcode: demoToken, Topid: '1001', launchFlag: true, platform: 'android' }
+const signedIn = { ...tokenSession, platform: 'android' }
 const shared = async (page: Page) => {
   const log = JSON.parse((await page.evaluate(() => localStorage.getItem('lumora.sim.log'))) ?? '[]') as { kind: string; payload: any }[]
   return log.filter((e) => e.kind === 'share').map((e) => e.payload)

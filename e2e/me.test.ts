@@ -1,27 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { routeOf, startApp, type AppRun } from './harness'
-import { demoToken } from '../devserver/state'
+import { describe, expect, it } from 'vitest'
+import { onRoute, popUpsSeen, signedIn, topmost, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const signedIn = { IDcode: demoToken, Topid: 1001, Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
-const top = (page: Page) => page.locator('section.page-frame:visible').last()
-const atRoute = (page: Page, route: string) => expect.poll(() => routeOf(page), { timeout: 10000 }).toBe(route)
+const session = { ...signedIn, Topid: 1001, ...popUpsSeen }
 const sentCode = async (account: string, type: number) =>
   (await (await fetch(`${run.server.url}/__dev/sms/last?account=${account}&type=${type}`)).json()).code as string
 
 describe('the me tab in the browser', () => {
   it('signed in: head, counts, level, order badge and evaluation tip; "待付款" opens its orders', async () => {
-    const { page } = await run.open({ storage: signedIn, hash: '#/pages/my/my' })
-    await atRoute(page, 'pages/my/my')
-    const me = top(page)
+    const { page } = await run.open({ storage: session, hash: '#/pages/my/my' })
+    await onRoute(page, 'pages/my/my')
+    const me = topmost(page)
     await expect.poll(() => me.locator('.my-head__name').innerText(), { timeout: 10000 }).toBe('晨光')
     expect(await me.locator('.my-head__user .my-head__avatar').getAttribute('src')).toBe('/static-dev/avatars/a1.svg')
     await expect.poll(() => me.locator('.my-trace__num').allInnerTexts()).toEqual(['19', '22', '1万', '0', '36'])
@@ -32,42 +22,42 @@ describe('the me tab in the browser', () => {
     expect(await me.locator('.order-card__item--1 .order-card__badge').innerText()).toBe('1')
     expect(await me.locator('.my-grid__evaluate .van-badge--dot').count()).toBe(1)
     await me.locator('.order-card__item--1').click()
-    await atRoute(page, 'pages/my/myOrder/myOrder')
+    await onRoute(page, 'pages/my/myOrder/myOrder')
     expect(new URL(page.url()).hash).toContain('txt=1')
   })
 
   it('signed out: "足迹" opens sign-in; after an SMS sign-in the me tab shows the user’s head', async () => {
     const { page } = await run.open({ storage: { launchFlag: true, coilingStore: true, noLoginClose: true }, hash: '#/pages/my/my' })
-    await atRoute(page, 'pages/my/my')
-    await expect.poll(() => top(page).innerText(), { timeout: 10000 }).toContain('未登录')
-    await top(page).locator('.my-trace__track').click()
-    await atRoute(page, 'pages/sign/sign-index')
-    const sign = top(page)
+    await onRoute(page, 'pages/my/my')
+    await expect.poll(() => topmost(page).innerText(), { timeout: 10000 }).toContain('未登录')
+    await topmost(page).locator('.my-trace__track').click()
+    await onRoute(page, 'pages/sign/sign-index')
+    const sign = topmost(page)
     await sign.locator('.field-phone input').fill('13800000001')
     await sign.locator('.code-link').click()
     await expect.poll(() => sentCode('13800000001', 2), { timeout: 5000 }).toMatch(/^\d{6}$/)
     await sign.locator('.field-code input').fill(await sentCode('13800000001', 2))
     await sign.locator('.terms .van-checkbox').click()
     await sign.locator('.submit-code').click()
-    await atRoute(page, 'pages/home/home')
+    await onRoute(page, 'pages/home/home')
     await page.locator('.app-tabbar').getByText('我的').click()
-    await atRoute(page, 'pages/my/my')
-    await expect.poll(() => top(page).locator('.my-head__name').innerText(), { timeout: 10000 }).toBe('晨光')
+    await onRoute(page, 'pages/my/my')
+    await expect.poll(() => topmost(page).locator('.my-head__name').innerText(), { timeout: 10000 }).toBe('晨光')
   })
 
   it('the base switch row sends the next profile refresh to the production base', async () => {
-    const { page, requests } = await run.open({ storage: signedIn, hash: '#/pages/my/my' })
-    await atRoute(page, 'pages/my/my')
-    const row = top(page).locator('.my-foot__base')
+    const { page, requests } = await run.open({ storage: session, hash: '#/pages/my/my' })
+    await onRoute(page, 'pages/my/my')
+    const row = topmost(page).locator('.my-foot__base')
     await expect.poll(() => row.innerText(), { timeout: 10000 }).toBe(`${run.server.url}/userapi切换正式域名`)
     await row.click()
     await expect.poll(() => row.count()).toBe(0)
     await page.locator('.app-tabbar').getByText('首页').click()
-    await atRoute(page, 'pages/home/home')
+    await onRoute(page, 'pages/home/home')
     const before = requests.length
     await page.locator('.app-tabbar').getByText('我的').click()
     await expect.poll(() => requests.slice(before).filter((r) => r.path === '/my/index').map((r) => r.base), { timeout: 10000 }).toEqual(['/prod/userapi'])
-    await expect.poll(() => top(page).locator('.my-head__name').innerText()).toBe('晨光')
-    expect(await top(page).locator('.my-foot__base').count()).toBe(0)
+    await expect.poll(() => topmost(page).locator('.my-head__name').innerText()).toBe('晨光')
+    expect(await topmost(page).locator('.my-foot__base').count()).toBe(0)
   })
 })

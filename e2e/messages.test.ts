@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoToken } from '../devserver/state'
-import { startApp, type AppRun } from './harness'
+import { signedIn, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true }
 const control = async (path: string, body?: unknown) =>
   (await fetch(`${run.server.url}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
 const tab = (page: Page) => page.locator('section.page-frame[data-route="pages/index/index"]')
@@ -20,7 +12,7 @@ const badge = (page: Page) => page.locator('.app-tabbar [data-tab="pages/index/i
 
 describe('messages', () => {
   it('messages tab: a new message reloads the list and the badge, search, opening clears the count, a swipe deletes', async () => {
-    const { page, context } = await run.open({ storage: session, hash: '#/pages/index/index' })
+    const { page, context } = await run.open({ storage: signedIn, hash: '#/pages/index/index' })
     await tab(page).locator('.msgs__box').first().waitFor()
     await expect.poll(async () => (await control('/__dev/socket/state?userId=1001')).open, { timeout: 10000 }).toBeGreaterThan(0)
     const before = await tab(page).locator('.msgs__swipe').count()
@@ -60,7 +52,7 @@ describe('messages', () => {
   })
 
   it('notices: the appointment request opens its order by number; hostile markup in notices never runs', async () => {
-    const { page, context } = await run.open({ storage: session, hash: '#/pages/index/ServiceInfo' })
+    const { page, context } = await run.open({ storage: signedIn, hash: '#/pages/index/ServiceInfo' })
     const svc = page.locator('section.page-frame[data-route="pages/index/ServiceInfo"]')
     await svc.locator('.svc__row').first().waitFor()
     expect(await svc.locator('.svc__plnr script').count()).toBe(0)

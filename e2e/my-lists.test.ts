@@ -1,40 +1,32 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { routeOf, startApp, type AppRun } from './harness'
+import { onRoute, popUpsSeen, signedIn, topmost, useApp } from './harness'
 import { demoToken } from '../devserver/state'
 import { expectedSign } from '../devserver/server'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const signedIn = { IDcode: demoToken, Topid: 1001, Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
-const top = (page: Page) => page.locator('section.page-frame:visible').last()
-const atRoute = (page: Page, route: string) => expect.poll(() => routeOf(page), { timeout: 10000 }).toBe(route)
+const session = { ...signedIn, Topid: 1001, ...popUpsSeen }
 const ts = '1767225600'
 const api = async (path: string, body: unknown) =>
   (await fetch(`${run.server.url}/userapi${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Form-Api': 'app', Timestamp: ts, Sign: expectedSign(ts) }, body: JSON.stringify(body) })).json()
 
 async function fromMe(page: Page, selector: string, route: string) {
-  await atRoute(page, 'pages/my/my')
-  await expect.poll(() => top(page).locator('.my-head__name').count(), { timeout: 10000 }).toBe(1)
-  await top(page).locator(selector).click()
-  await atRoute(page, route)
+  await onRoute(page, 'pages/my/my')
+  await expect.poll(() => topmost(page).locator('.my-head__name').count(), { timeout: 10000 }).toBe(1)
+  await topmost(page).locator(selector).click()
+  await onRoute(page, route)
 }
 
-const scrollToBottom = (page: Page) => top(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+const scrollToBottom = (page: Page) => topmost(page).locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 describe('the personal lists in the browser', () => {
   it('"足迹": the institutions, then the diary tab, whose next page a scroll to the bottom appends', async () => {
-    const { page } = await run.open({ storage: signedIn, hash: '#/pages/my/my' })
+    const { page } = await run.open({ storage: session, hash: '#/pages/my/my' })
     await fromMe(page, '.my-trace__track', 'pages/my/myTrack/myTrack')
-    await expect.poll(() => top(page).locator('.mech-item').count(), { timeout: 10000 }).toBe(6)
-    await top(page).locator('.ilist__tab', { hasText: '日记' }).click()
-    const cards = top(page).locator('.tarvo')
+    await expect.poll(() => topmost(page).locator('.mech-item').count(), { timeout: 10000 }).toBe(6)
+    await topmost(page).locator('.ilist__tab', { hasText: '日记' }).click()
+    const cards = topmost(page).locator('.tarvo')
     await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(10)
     await page.waitForTimeout(300)
     await scrollToBottom(page)
@@ -44,10 +36,10 @@ describe('the personal lists in the browser', () => {
   it('"点赞": unliking a discussion turns its heart to an outline with one less, and it stays', async () => {
     const d = (await api('/discuss/index', { IDcode: demoToken, type: 2, search: '' })).data.discussList[3]
     expect((await api('/discuss/fun', { IDcode: demoToken, type: 1, discussid: d.discussid })).code).toBe(200)
-    const { page } = await run.open({ storage: signedIn, hash: '#/pages/my/my' })
+    const { page } = await run.open({ storage: session, hash: '#/pages/my/my' })
     await fromMe(page, '.my-trace__likes', 'pages/my/mylikes/mylikes')
-    await top(page).locator('.ilist__tab', { hasText: '讨论' }).click()
-    const card = top(page).locator('.discuss-card', { hasText: d.title }).first()
+    await topmost(page).locator('.ilist__tab', { hasText: '讨论' }).click()
+    const card = topmost(page).locator('.discuss-card', { hasText: d.title }).first()
     await expect.poll(() => card.count(), { timeout: 10000 }).toBe(1)
     const heart = card.locator('.discuss-card__like')
     const before = Number((await heart.innerText()).trim())
@@ -55,13 +47,13 @@ describe('the personal lists in the browser', () => {
     await heart.click()
     await expect.poll(async () => Number((await heart.innerText()).trim())).toBe(before - 1)
     expect(await heart.getAttribute('class')).not.toContain('discuss-card__like--on')
-    expect(await top(page).locator('.discuss-card', { hasText: d.title }).count()).toBe(1)
+    expect(await topmost(page).locator('.discuss-card', { hasText: d.title }).count()).toBe(1)
   })
 
   it('"评价": deleting a written evaluation reloads the list without it', async () => {
-    const { page } = await run.open({ storage: signedIn, hash: '#/pages/my/my' })
+    const { page } = await run.open({ storage: session, hash: '#/pages/my/my' })
     await fromMe(page, '.my-grid__evaluate', 'pages/my/myDiary/myDiary')
-    const entries = top(page).locator('.eval-entry')
+    const entries = topmost(page).locator('.eval-entry')
     await expect.poll(() => entries.count(), { timeout: 10000 }).toBeGreaterThan(1)
     const count = await entries.count()
     const victim = entries.filter({ has: page.locator('.eval-entry__delete') }).first()
@@ -74,13 +66,13 @@ describe('the personal lists in the browser', () => {
   })
 
   it('"我的测评": "测试报告" opens the stand-in\'s test page in the web view', async () => {
-    const { page } = await run.open({ storage: signedIn, hash: '#/pages/my/my' })
+    const { page } = await run.open({ storage: session, hash: '#/pages/my/my' })
     await fromMe(page, '.my-grid__test', 'pages/my/myTest/myTest')
-    const report = top(page).locator('.my-test__btn', { hasText: '测试报告' }).first()
+    const report = topmost(page).locator('.my-test__btn', { hasText: '测试报告' }).first()
     await expect.poll(() => report.count(), { timeout: 10000 }).toBe(1)
     await report.click()
-    await atRoute(page, 'pages/psyctext/webview')
-    const frame = top(page).locator('iframe')
+    await onRoute(page, 'pages/psyctext/webview')
+    const frame = topmost(page).locator('iframe')
     await expect.poll(() => frame.getAttribute('src'), { timeout: 10000 }).toContain('/static-dev/tests/take.html?u=')
   })
 })

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { demoToken } from '../devserver/state'
-import { routeOf, startApp, type AppRun } from './harness'
+import { describe, expect, it } from 'vitest'
+import { routeOf, tokenSession, top, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const signedIn = { IDcode: demoToken, Topid: '1001', launchFlag: true }
-const top = (page: Page) => page.locator('section.page-frame:visible')
 const dev = async (path: string, body?: unknown) =>
   (await fetch(`${run.server.url}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
 
 describe('psychological tests', () => {
   it('redeems a points test once on a double tap, takes it in the web view and reports leaving it', async () => {
     await dev('/__dev/points', { userId: 1001, points: 200 })
-    const { page, requests } = await run.open({ storage: signedIn, hash: '#/pages/psyctext/psyctext' })
+    const { page, requests } = await run.open({ storage: tokenSession, hash: '#/pages/psyctext/psyctext' })
     await expect.poll(() => top(page).locator('.psyctext__item').count(), { timeout: 15000 }).toBeGreaterThan(0)
 
     await top(page).locator('[data-chip="积分"]').click()
@@ -57,7 +47,7 @@ describe('psychological tests', () => {
   })
 
   it('opens the notice from 免责声明: the mask keeps it, the close picture closes it, and its HTML runs nothing', async () => {
-    const { page, context } = await run.open({ storage: signedIn, hash: '#/pages/psyctext/psyctext' })
+    const { page, context } = await run.open({ storage: tokenSession, hash: '#/pages/psyctext/psyctext' })
     await context.route('**/userapi/index/onePageInfo', (route) =>
       route.fulfill({
         contentType: 'application/json',

@@ -1,23 +1,14 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoToken } from '../devserver/state'
 import { png } from './pictures'
-import { routeOf, startApp, type AppRun } from './harness'
+import { routeOf, tokenSession, top, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const signedIn = { IDcode: demoToken, Topid: '1001', launchFlag: true }
 const sim = { platform: 'ios' }
 const video = readFileSync(fileURLToPath(new URL('../devserver/public/consultant/intro.webm', import.meta.url)))
-const top = (page: Page) => page.locator('section.page-frame:visible')
 const dev = (path: string, body: unknown) => fetch(`${run.server.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 // The feed reads and clears the composer's hand-off keys as it opens, so the walk looks at what was written.
 const recordWrites = (page: Page) =>
@@ -50,7 +41,7 @@ async function fill(page: Page, title: string, body: string, bodyLabel = '正文
 
 describe('composer in the browser', () => {
   it('publishes a discussion with two pictures in screen order and hands the community its tab', async () => {
-    const { page, requests } = await run.open({ storage: signedIn, sim, hash: '#/pages/community/release/release?Popup=3' })
+    const { page, requests } = await run.open({ storage: tokenSession, sim, hash: '#/pages/community/release/release?Popup=3' })
     await recordWrites(page)
     await expect.poll(() => top(page).locator('.release__submit').isVisible(), { timeout: 15000 }).toBe(true)
     expect(await top(page).locator('.nav-bar__title').innerText()).toBe('写讨论')
@@ -73,7 +64,7 @@ describe('composer in the browser', () => {
   })
 
   it('uploads a video that passes, adds its cover and publishes the diary', async () => {
-    const { page, requests } = await run.open({ storage: signedIn, sim, hash: '#/pages/community/release/release?Popup=1' })
+    const { page, requests } = await run.open({ storage: tokenSession, sim, hash: '#/pages/community/release/release?Popup=1' })
     await recordWrites(page)
     await expect.poll(() => top(page).locator('.release-media__add').isVisible(), { timeout: 15000 }).toBe(true)
     const uploaded = page.waitForResponse((r) => r.url().includes('/pub/uploadfile'))
@@ -100,7 +91,7 @@ describe('composer in the browser', () => {
   it('stops a picture diary whose picture the moderation rejects', async () => {
     await dev('/__dev/moderation', { mode: 'reject' })
     try {
-      const { page, requests } = await run.open({ storage: signedIn, sim, hash: '#/pages/community/release/release?Popup=2' })
+      const { page, requests } = await run.open({ storage: tokenSession, sim, hash: '#/pages/community/release/release?Popup=2' })
       await expect.poll(() => top(page).locator('.release-media__add').isVisible(), { timeout: 15000 }).toBe(true)
       await pick(page, [picture('a.png', [90, 90, 90])])
       await fill(page, '标题', '正文')

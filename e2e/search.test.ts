@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoToken } from '../devserver/state'
-import { routeOf, startApp, type AppRun } from './harness'
+import { describe, expect, it } from 'vitest'
+import { popUpsSeen, routeOf, tokenSession, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
 // The coupon pop-up was seen already, so it does not cover the home tab.
-const signedIn = { IDcode: demoToken, Topid: '1001', launchFlag: true, coilingStore: true, noLoginClose: true }
+const signedIn = { ...tokenSession, ...popUpsSeen }
 const sim = { location: { mode: 'grant', position: { latitude: 22.5431, longitude: 114.0579 }, gps: true } }
 
 describe('city and search', () => {

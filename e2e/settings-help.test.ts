@@ -1,17 +1,10 @@
 import { deflateSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoToken } from '../devserver/state'
-import { routeOf, startApp, type AppRun } from './harness'
+import { describe, expect, it } from 'vitest'
+import { routeOf, tokenSession, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const signedIn = { IDcode: demoToken, Topid: '1001', launchFlag: true, platform: 'android' }
+const signedIn = { ...tokenSession, platform: 'android' }
 
 /** A small real PNG of one colour. */
 function png(r: number, g: number, b: number): Buffer {

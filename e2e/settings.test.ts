@@ -1,37 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { routeOf, startApp, type AppRun } from './harness'
+import { onRoute, popUpsSeen, signedIn, topmost, useApp } from './harness'
 import { demoToken } from '../devserver/state'
 import { expectedSign } from '../devserver/server'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const signedIn = { IDcode: demoToken, Topid: 1001, Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
-const top = (page: Page) => page.locator('section.page-frame:visible').last()
-const atRoute = (page: Page, route: string) => expect.poll(() => routeOf(page), { timeout: 10000 }).toBe(route)
+const session = { ...signedIn, Topid: 1001, ...popUpsSeen }
 const dev = async (path: string) => (await fetch(`${run.server.url}${path}`)).json()
 const confirmModal = (page: Page) => page.locator('.van-dialog:visible .van-dialog__confirm').click()
 
 async function openSettings(page: Page) {
-  await atRoute(page, 'pages/my/my')
-  await expect.poll(() => top(page).locator('.my-head__name').count(), { timeout: 10000 }).toBe(1)
-  await top(page).locator('.my__setup').click()
-  await atRoute(page, 'pages/my/setUp/setUp')
+  await onRoute(page, 'pages/my/my')
+  await expect.poll(() => topmost(page).locator('.my-head__name').count(), { timeout: 10000 }).toBe(1)
+  await topmost(page).locator('.my__setup').click()
+  await onRoute(page, 'pages/my/setUp/setUp')
 }
 
 describe('settings and profile in the browser', () => {
   it('profile: a new nickname and age show on the me tab and come back from the server', async () => {
-    const { page, requests, context } = await run.open({ storage: { ...signedIn, platform: 'ios' }, hash: '#/pages/my/my' })
+    const { page, requests, context } = await run.open({ storage: { ...session, platform: 'ios' }, hash: '#/pages/my/my' })
     await openSettings(page)
-    await top(page).locator('.setup__myData').click()
-    await atRoute(page, 'pages/my/myData/myData')
-    const me = top(page)
+    await topmost(page).locator('.setup__myData').click()
+    await onRoute(page, 'pages/my/myData/myData')
+    const me = topmost(page)
     await expect.poll(() => me.locator('.my-data__name .my-data__value').innerText(), { timeout: 10000 }).toContain('晨光')
     await me.locator('.my-data__name').click()
     await me.locator('.name-sheet__input input').fill('晨光新名')
@@ -46,10 +38,10 @@ describe('settings and profile in the browser', () => {
       { IDcode: demoToken, type: 4, text: '31' },
     ])
     await me.locator('.my-data__back').click()
-    await atRoute(page, 'pages/my/setUp/setUp')
-    await top(page).locator('[aria-label="返回"]').first().click()
-    await atRoute(page, 'pages/my/my')
-    await expect.poll(() => top(page).locator('.my-head__name').innerText(), { timeout: 10000 }).toBe('晨光新名')
+    await onRoute(page, 'pages/my/setUp/setUp')
+    await topmost(page).locator('[aria-label="返回"]').first().click()
+    await onRoute(page, 'pages/my/my')
+    await expect.poll(() => topmost(page).locator('.my-head__name').innerText(), { timeout: 10000 }).toBe('晨光新名')
     const ts = '1767225600'
     const headers = { 'Content-Type': 'application/json', 'Form-Api': 'app', Timestamp: ts, Sign: expectedSign(ts) }
     const info = await (await fetch(`${run.server.url}/userapi/my/index`, { method: 'POST', headers, body: JSON.stringify({ IDcode: demoToken }) })).json()
@@ -59,30 +51,30 @@ describe('settings and profile in the browser', () => {
   })
 
   it('"清除缓存" while signed in: the size drops, the me tab turns guest, a reload starts as a first run', async () => {
-    const { page, context } = await run.open({ storage: { ...signedIn, extra: 'x'.repeat(4000) }, hash: '#/pages/my/my' })
+    const { page, context } = await run.open({ storage: { ...session, extra: 'x'.repeat(4000) }, hash: '#/pages/my/my' })
     await openSettings(page)
-    const size = top(page).locator('.setup__cache .van-cell__value')
+    const size = topmost(page).locator('.setup__cache .van-cell__value')
     await expect.poll(() => size.innerText()).toMatch(/KB$/)
     const before = parseFloat(await size.innerText())
-    await top(page).locator('.setup__cache').click()
+    await topmost(page).locator('.setup__cache').click()
     await confirmModal(page)
     await expect.poll(async () => parseFloat(await size.innerText())).toBeLessThan(before)
-    await top(page).locator('[aria-label="返回"]').first().click()
-    await atRoute(page, 'pages/my/my')
-    await expect.poll(() => top(page).innerText()).toContain('未登录')
+    await topmost(page).locator('[aria-label="返回"]').first().click()
+    await onRoute(page, 'pages/my/my')
+    await expect.poll(() => topmost(page).innerText()).toContain('未登录')
     await page.goto(`${run.server.url}/`)
-    await atRoute(page, 'pages/newuser/newuser')
+    await onRoute(page, 'pages/newuser/newuser')
     await context.close()
   })
 
   it('"安全退出": the me tab shows the guest head and the socket stays closed', async () => {
-    const { page } = await run.open({ storage: signedIn, hash: '#/pages/my/my' })
+    const { page } = await run.open({ storage: session, hash: '#/pages/my/my' })
     await expect.poll(async () => (await dev('/__dev/socket/state?userId=1001')).open, { timeout: 15000 }).toBeGreaterThanOrEqual(1)
     await openSettings(page)
-    await top(page).locator('.setup__logout').click()
+    await topmost(page).locator('.setup__logout').click()
     await confirmModal(page)
-    await atRoute(page, 'pages/my/my')
-    await expect.poll(() => top(page).innerText()).toContain('未登录')
+    await onRoute(page, 'pages/my/my')
+    await expect.poll(() => topmost(page).innerText()).toContain('未登录')
     await expect.poll(async () => (await dev('/__dev/socket/state?userId=1001')).open, { timeout: 5000 }).toBe(0)
     const beats = (await dev('/__dev/socket/state?userId=1001')).heartbeats
     await page.waitForTimeout(15000)

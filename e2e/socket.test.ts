@@ -1,23 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoToken } from '../devserver/state'
-import { startApp, type AppRun } from './harness'
+import { describe, expect, it } from 'vitest'
+import { signedIn, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true }
 const control = async (path: string, body?: unknown) =>
   (await fetch(`${run.server.url}${path}`, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()
 const socketState = () => control('/__dev/socket/state?userId=1001') as Promise<{ open: number; heartbeats: number }>
 
 describe('live socket', () => {
   it('signed in, the app keeps a socket with a heartbeat, routes a pushed frame and reconnects after a drop', async () => {
-    const { page } = await run.open({ storage: session, hash: '#/pages/home/Coiling/Coiling' })
+    const { page } = await run.open({ storage: signedIn, hash: '#/pages/home/Coiling/Coiling' })
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
     await expect.poll(async () => (await socketState()).open, { timeout: 10000 }).toBe(1)

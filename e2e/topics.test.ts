@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoToken } from '../devserver/state'
-import { routeOf, startApp, type AppRun } from './harness'
+import { describe, expect, it } from 'vitest'
+import { popUpsSeen, routeOf, signedIn, useApp } from './harness'
 
-let run: AppRun
-beforeAll(async () => {
-  run = await startApp()
-})
-afterAll(async () => {
-  await run?.close()
-})
+const run = useApp()
 
-const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true, platform: 'ios' }
+const session = { ...signedIn, ...popUpsSeen, platform: 'ios' }
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 const on = (route: string) => `section.page-frame[data-route="${route}"]`
 
@@ -30,7 +23,7 @@ describe('topics', () => {
     const dir = page.locator(on('pages/topicInfo/topicInfo'))
     await expect.poll(() => dir.locator('.topics__row').count(), { timeout: 10000 }).toBe(15)
     await dir.locator('input').fill('A =B')
-    await dir.locator('.topics__go').click()
+    await dir.locator('.topic-bar__go').click()
     await expect.poll(() => routeOf(page)).toBe('pages/searchTopic/searchTopic')
     const results = page.locator(on('pages/searchTopic/searchTopic'))
     await expect.poll(() => results.locator('.results__row').count(), { timeout: 10000 }).toBe(1)

@@ -2,6 +2,7 @@ import { createHash, randomInt } from 'node:crypto'
 import { ok, refuse, type DevApp, type Reply } from '../app'
 import { state, type DevUser } from '../state'
 import { appleIdentities, firstRunQuestion, oneTapNumbers, wechatIdentities } from '../data/account'
+import { text } from '../fields'
 
 // Sign-in, registration, binding, recovery and the security centre.
 // SMS codes are kept here, printed when "sent", expire and allow a few tries.
@@ -17,7 +18,6 @@ interface SentCode {
 
 const codes = new Map<string, SentCode>()
 const keyOf = (account: string, type: number) => `${type}:${account}`
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The code last sent to an account for a purpose (dev control and tests). */
 export function lastCode(account: string, type: number): string | undefined {

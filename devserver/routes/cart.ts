@@ -6,13 +6,13 @@ import { consultants } from '../data/consultants'
 import { couponState, couponWallet, coupons } from '../data/home'
 import { products, type DevProduct } from '../data/products'
 import { cartOf, techsOf, type CartLine } from './mechanism'
+import { text } from '../fields'
 
 // The cart, the order confirmation and its tips. Lines live in mechanism.ts (`cartOf`), where the
 // product page fills them; the confirmation's check value is kept here for the pay page.
 
 export const MAX_QUANTITY = 10
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const productOf = (proid: number) => products.find((p) => p.proid === proid)
 const techName = (techid: number) => consultants.find((c) => c.techid === techid)?.name ?? ''
 

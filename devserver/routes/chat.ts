@@ -1,5 +1,6 @@
 import { ok, refuse, type DevApp, type RawHandlerResult } from '../app'
 import { state } from '../state'
+import { multipartFile } from '../multipart'
 import { findInstitution } from '../data/catalogue'
 import { consultants } from '../data/consultants'
 import { products } from '../data/products'
@@ -7,15 +8,14 @@ import { conversation, conversationsOf, findConversation, historyPage, type Chat
 import { followsOf } from './consultant'
 import { readSystem } from '../data/notices'
 import { addUnreadSource, onSocketFrame, pushToUser } from './session'
+import { text } from '../fields'
 
 // The chat service: records relayed over the live socket and kept per side, the history pages,
 // the summaries and unread counts behind the messages tab, and the picture uploads.
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const json = (body: unknown, status = 200): RawHandlerResult => ({ status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) })
 const nowSec = () => Math.floor(Date.now() / 1000)
 const kindOf = (v: unknown): ChatKind | 0 => (Number(v) === 1 ? 1 : Number(v) === 2 ? 2 : 0)
 const escape = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!)
-
 
 /** Institution chats count as mutual; users must follow each other. */
 export function mutualFollow(userId: number, kind: ChatKind, peer: number): boolean {
@@ -96,24 +96,6 @@ export function relayFrame(userId: number, frame: any): void {
   }
 }
 
-/** The one form field "file" of a multipart body. */
-function fileOf(buf: Buffer, contentType: string): { name: string; data: Buffer } | null {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
-  if (!boundary) return null
-  const sep = Buffer.from(`--${boundary[1] ?? boundary[2]}`)
-  let at = buf.indexOf(sep)
-  while (at >= 0) {
-    const next = buf.indexOf(sep, at + sep.length)
-    if (next < 0) break
-    const part = buf.subarray(at + sep.length + 2, next - 2)
-    const headEnd = part.indexOf('\r\n\r\n')
-    const head = part.subarray(0, headEnd).toString('utf8')
-    if (/name="file"/i.test(head)) return { name: /filename="([^"]*)"/i.exec(head)?.[1] ?? 'picture', data: part.subarray(headEnd + 4) }
-    at = next
-  }
-  return null
-}
-
 /** Only real pictures come back out: an uploaded page or script is refused. */
 function pictureType(b: Buffer): string | null {
   if (b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
@@ -150,7 +132,7 @@ export default function chat(app: DevApp) {
 
   // The reply is URI-encoded JSON text, not an envelope of the API.
   app.raw('POST', '/userapi/pub/uploadimages', ({ body, origin }) => {
-    const file = body?.multipart ? fileOf(body.multipart as Buffer, text(body.contentType)) : null
+    const file = body?.multipart ? multipartFile(body.multipart as Buffer, text(body.contentType), 'file', 'picture') : null
     if (!file) return encoded({ code: 201, msg: '请选择图片', data: {} })
     if (file.data.length > UPLOAD_LIMIT) return encoded({ code: 201, msg: '图片过大', data: {} })
     const type = pictureType(file.data)

@@ -3,12 +3,12 @@ import { state, type DevUser } from '../state'
 import { consultants } from '../data/consultants'
 import { communityDiaries, discussions } from '../data/community'
 import { addComment, blocksOf, commentLikes, threadOf, type DevComment } from '../data/comments'
+import { text } from '../fields'
 
 // Comment threads: lists (with the discussion's sort and consultant switch), sending, and the
 // operations of `/comment/operation`: 1 report, 2 delete, 3 block the writer, 4 like.
 
 const PAGE = 10
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const pad = (n: number) => String(n).padStart(2, '0')
 
 function timeText(s: number): string {

@@ -24,6 +24,7 @@ import { consultantDiaries, consultantDiscussions, consultants } from '../data/c
 import { products } from '../data/products'
 import { findPublication, linkableOrders } from '../data/publications'
 import { publicationTime } from '../data/reviewQueue'
+import { text } from '../fields'
 
 // The community: the diary, discussion, vote and article lists of the feed, its topics
 // and the discussion like. Every list pages by `mpage`; the `jzn` twins take ks and js.
@@ -32,7 +33,6 @@ const PAGE = 10
 const liveDiscussions = () => allDiscussions.filter((d) => !deletedDiscussions.has(d.discussid))
 /** The diaries still there: a deleted one leaves every list. */
 const live = () => allDiaries.filter((d) => !deletedDiaries.has(d.diaryid))
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 function slice<T>(list: T[], body: any, next: boolean): T[] {
   if (!next) return list.slice(0, PAGE)

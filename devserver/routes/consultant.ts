@@ -13,10 +13,10 @@ import {
 import { mechCard, onSale } from '../data/products'
 import { distanceMetres, distanceText, findInstitution, type DevInstitution } from '../data/catalogue'
 import { likedBy } from './consultants'
+import { text } from '../fields'
 
 // The consultant page: details with the share card, the institutions that offer the
 // consultant, and following a person (kept per user in memory).
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** userId → "type:userid" of the people followed. */
 const follows = new Map<number, Set<string>>()

@@ -13,6 +13,7 @@ import {
 import { products } from '../data/products'
 import { distanceMetres, findInstitution } from '../data/catalogue'
 import { cardOf } from './consulting'
+import { text, num, pageOf } from '../fields'
 
 // The consultant list and the consultant's sub-lists: evaluations with their likes,
 // answers, discussions, diaries and products. Likes are kept per user in memory.
@@ -46,9 +47,6 @@ function userCardText(userId: number): string | null {
   return picked.join(' ')
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
-
 /** userId → liked commentids. */
 const likes = new Map<number, Set<number>>()
 export const likedBy = (userId: number | undefined) => {
@@ -62,12 +60,6 @@ export const likedBy = (userId: number | undefined) => {
 export function withLikes(list: DevEvaluation[], userId: number | undefined): DevEvaluation[] {
   const mine = likedBy(userId)
   return list.map((e) => ({ ...e, like: e.like + (mine.has(e.commentid) ? 1 : 0), likecur: mine.has(e.commentid) }))
-}
-
-function slice<T>(list: T[], body: any, size: number): T[] {
-  const ks = Math.max(0, Math.floor(num(body?.ks)))
-  const js = Math.max(0, Math.floor(num(body?.js))) || size
-  return list.slice(ks, ks + js)
 }
 
 /** Match degree of a consultant against a user's card: more shared topics, higher figure. */
@@ -170,7 +162,7 @@ export default function consultantRoutes(app: DevApp) {
   })
   app.api('/consuitantlist/indexjzn', ({ body }) => {
     const { cardFlag, cards } = consultantList(body)
-    return ok({ cardFlag, Consultantlist: slice(cards, body, LIST_PAGE) })
+    return ok({ cardFlag, Consultantlist: pageOf(cards, body, LIST_PAGE) })
   })
 
   app.api('/Consuitantlist/answer', ({ body }) => {
@@ -187,7 +179,7 @@ export default function consultantRoutes(app: DevApp) {
   app.api('/index/evaluatejzn', ({ body }) => {
     const found = evaluationsFor(body, state.userOf(body?.IDcode)?.id)
     if (!found) return refuse('评价不存在', 202)
-    return ok({ evaluateList: slice(found.shown, body, EVALUATE_PAGE) })
+    return ok({ evaluateList: pageOf(found.shown, body, EVALUATE_PAGE) })
   })
 
   // Type 1 toggles the user's like of a public evaluation; type 2 deletes one of the user's own.
@@ -235,12 +227,12 @@ export default function consultantRoutes(app: DevApp) {
     const all = consultantDiscussions(num(body?.techid))
     return ok({ allnum: all.length, discussList: all.slice(0, DISCUSS_PAGE) }, { mpage: DISCUSS_PAGE })
   })
-  app.api('/discuss/relationjzn', ({ body }) => ok({ discussList: slice(consultantDiscussions(num(body?.techid)), body, DISCUSS_PAGE) }))
+  app.api('/discuss/relationjzn', ({ body }) => ok({ discussList: pageOf(consultantDiscussions(num(body?.techid)), body, DISCUSS_PAGE) }))
 
   app.api('/consuitantlist/diary', ({ body }) => {
     if (!consultants.some((c) => String(c.techid) === text(body?.techid))) return refuse('咨询师不存在', 202)
     const all = consultantDiaries(num(body?.techid))
     return ok({ allnum: all.length, diaryList: all.slice(0, DIARY_PAGE) }, { mpage: DIARY_PAGE })
   })
-  app.api('/consuitantlist/diaryjzn', ({ body }) => ok({ diaryList: slice(consultantDiaries(num(body?.techid)), body, DIARY_PAGE) }))
+  app.api('/consuitantlist/diaryjzn', ({ body }) => ok({ diaryList: pageOf(consultantDiaries(num(body?.techid)), body, DIARY_PAGE) }))
 }

@@ -5,21 +5,13 @@ import { consultantDiaries, consultants, type DevConsultant } from '../data/cons
 import { mechCard, products, type DevProduct } from '../data/products'
 import { withLikes } from './consultants'
 import { mechAlbums, mechMainInfo, mechPhone, mechQualifications } from '../data/mechanism'
+import { text, num, pageOf } from '../fields'
 
 // The institution page and its sub-pages, the product page and the two calls that fill the cart
 // (the cart itself is in cart.ts).
 // Collections and cart lines are kept per user in memory.
 const TECH_PAGE = 4
 const DIARY_PAGE = 6
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
-
-function slice<T>(list: T[], body: any, size: number): T[] {
-  const ks = Math.max(0, Math.floor(num(body?.ks)))
-  const js = Math.max(0, Math.floor(num(body?.js))) || size
-  return list.slice(ks, ks + js)
-}
 
 /** userId → collected mechids. */
 const collected = new Map<number, Set<number>>()
@@ -127,7 +119,7 @@ export default function mechanismRoutes(app: DevApp) {
   app.api('/mechanism/techlistjzn', ({ body }) => {
     const m = mechOf(body)
     if (!m) return refuse('该机构已下架', 202)
-    return ok({ Consultantlist: slice(consultantsOf(m.mechid), body, TECH_PAGE).map(techCard) })
+    return ok({ Consultantlist: pageOf(consultantsOf(m.mechid), body, TECH_PAGE).map(techCard) })
   })
 
   app.api('/mechanism/diary', ({ body }) => {
@@ -138,7 +130,7 @@ export default function mechanismRoutes(app: DevApp) {
   app.api('/mechanism/diaryjzn', ({ body }) => {
     const m = mechOf(body)
     if (!m) return refuse('该机构已下架', 202)
-    return ok({ diarylist: slice(diariesOf(m), body, DIARY_PAGE) })
+    return ok({ diarylist: pageOf(diariesOf(m), body, DIARY_PAGE) })
   })
 
   // The server toggles; the reply says the state after the call.

@@ -8,19 +8,11 @@ import { mechCard, products } from '../data/products'
 import { articleMarksOf, footprintsOf } from '../data/personal'
 import { followersOf, followsOf } from './consultant'
 import { collectedMechs } from './mechanism'
+import { text, num, pageOf } from '../fields'
 
 // The personal area: the user's relations and evaluations.
 // Enough rows to fill a phone's screen, so that the list can be scrolled to its next page.
 export const RELATION_PAGE = 12
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
-
-function slice<T>(list: T[], body: any, size: number): T[] {
-  const ks = Math.max(0, Math.floor(num(body?.ks)))
-  const js = Math.max(0, Math.floor(num(body?.js))) || size
-  return list.slice(ks, ks + js)
-}
 
 /** The signed-in user of a body, or the refusal to send. */
 function userOrRefusal(body: any): DevUser | { refusal: ReturnType<typeof refuse> } {
@@ -139,7 +131,7 @@ export default function myRoutes(app: DevApp) {
     app.api(`${path}jzn`, ({ body }) => {
       const user = userOrRefusal(body)
       if ('refusal' in user) return user.refusal
-      return ok({ [key]: slice(list(user, Number(body?.type)), body, MY_PAGE) })
+      return ok({ [key]: pageOf(list(user, Number(body?.type)), body, MY_PAGE) })
     })
   }
 
@@ -161,13 +153,13 @@ export default function myRoutes(app: DevApp) {
   app.api('/my/relation', ({ body }) => {
     const user = userOrRefusal(body)
     if ('refusal' in user) return user.refusal
-    return ok({ List: slice(relationsOf(user, body), { ks: 0 }, RELATION_PAGE) }, { mpage: RELATION_PAGE })
+    return ok({ List: pageOf(relationsOf(user, body), { ks: 0 }, RELATION_PAGE) }, { mpage: RELATION_PAGE })
   })
 
   app.api('/my/relationjzn', ({ body }) => {
     const user = userOrRefusal(body)
     if ('refusal' in user) return user.refusal
-    return ok({ List: slice(relationsOf(user, body), body, RELATION_PAGE) })
+    return ok({ List: pageOf(relationsOf(user, body), body, RELATION_PAGE) })
   })
 
   app.api('/my/evaluate', ({ body }) => {

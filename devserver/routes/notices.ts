@@ -4,10 +4,10 @@ import { findInstitution } from '../data/catalogue'
 import { conversationsOf, removeConversation } from '../data/chat'
 import { addNotice, markRead, orderNoticesOf, readAll, serviceOf, systemOf, unreadService, unreadSystem } from '../data/notices'
 import { addUnreadSource, pushToUser } from './session'
+import { text } from '../fields'
 
 // The messages tab's lists: conversations (from the chat's records and summaries) and the
 // service, order and system notices.
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const json = (body: unknown, status = 200): RawHandlerResult => ({ status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) })
 const pad = (n: number) => String(n).padStart(2, '0')
 

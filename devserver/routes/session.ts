@@ -7,6 +7,7 @@ import { defaultEdition, defaultUnread } from '../data/session'
 import { signedInToday } from '../data/signIn'
 import { followersOf, followsOf } from './consultant'
 import { collectedMechs } from './mechanism'
+import { text } from '../fields'
 
 // The frame's own calls: version, footprints, profile summary, unread count, ban status,
 // the live socket and the messaging cloud's token call. Dev controls live under /__dev/.
@@ -31,7 +32,6 @@ const footprints: unknown[] = []
 /** The user records keep sex as a number; the app sends and reads its text. */
 export const SEX_TEXT: Record<number, string> = { 1: '男', 2: '女', 3: '其他' }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const pad = (n: number) => String(n).padStart(2, '0')
 /** A local date-time text, the form the app reads for a ban's end. */
 export function localDateTime(ms: number): string {

@@ -14,10 +14,28 @@ import { simDefaults, type SimRecord } from '@/platform/sim/sim'
 import { createAjax, resetAjax } from '@/services/ajax'
 import PageHost from '@/platform/screen/PageHost.vue'
 import { loadPage } from '@/config/pages'
+import type { Media } from '@/platform/media'
 
 const blankPage = defineComponent({ render: () => h('div') })
 
 export const TEST_BASE = 'https://api.test/userapi'
+
+/**
+ * A picture picker that hands over the given batches of paths one pick at a time, then answers as a
+ * cancelled pick; `toData` turns a path into what reading it gives.
+ */
+export function pickingMedia(batches: string[][], toData: (path: string) => Promise<string> = async (p) => `data:image/png;base64,${p}`): Media {
+  return {
+    async chooseImage() {
+      const b = batches.shift()
+      if (!b) throw new Error('chooseImage:fail cancel')
+      return { tempFilePaths: b, tempFiles: b.map((path) => ({ path, size: 1 })) }
+    },
+    chooseVideo: async () => ({ tempFilePath: '', size: 0, duration: 0 }),
+    imageToBase64: toData,
+    saveImageToPhotosAlbum: async () => {},
+  }
+}
 export const TEST_SIGN_KEY = '0123456789abcdef0123456789abcdef'
 
 /** Let promises, Vue's scheduler and the page stack settle (works under fake timers too). */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { Media } from '@/platform/media'
-import { createWorld, flush } from '@/test/harness'
+import { createWorld, flush, pickingMedia } from '@/test/harness'
 import { usePictureCheck } from '@/common/moderation'
 import PictureForm from './picture-form.vue'
 
@@ -10,16 +10,7 @@ import PictureForm from './picture-form.vue'
 function fakeMedia(batches: string[][]) {
   const held: (() => void)[] = []
   let hold = false
-  const m: Media = {
-    async chooseImage() {
-      const b = batches.shift()
-      if (!b) throw new Error('chooseImage:fail cancel')
-      return { tempFilePaths: b, tempFiles: b.map((path) => ({ path, size: 1 })) }
-    },
-    chooseVideo: async () => ({ tempFilePath: '', size: 0, duration: 0 }),
-    imageToBase64: (p) => (hold ? new Promise((r) => held.push(() => r(`data:${p}`))) : Promise.resolve(`data:${p}`)),
-    saveImageToPhotosAlbum: async () => {},
-  }
+  const m = pickingMedia(batches, (p) => (hold ? new Promise((r) => held.push(() => r(`data:${p}`))) : Promise.resolve(`data:${p}`)))
   return { m, held, holdNext: (v: boolean) => (hold = v) }
 }
 

@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Media } from '@/platform/media'
-import { mountPage, flush } from '@/test/harness'
+import { mountPage, flush, pickingMedia } from '@/test/harness'
 
-function fakeMedia(batches: string[][]) {
-  const m: Media = {
-    async chooseImage() {
-      const b = batches.shift()
-      if (!b) throw new Error('chooseImage:fail cancel')
-      return { tempFilePaths: b, tempFiles: b.map((path) => ({ path, size: 1 })) }
-    },
-    chooseVideo: async () => ({ tempFilePath: '', size: 0, duration: 0 }),
-    imageToBase64: async (p) => `data:${p}`,
-    saveImageToPhotosAlbum: async () => {},
-  }
-  return m
-}
+const fakeMedia = (batches: string[][]) => pickingMedia(batches, async (p) => `data:${p}`)
 const batch = (from: number, n: number) => Array.from({ length: n }, (_, i) => `p${from + i}`)
 const target = encodeURIComponent(JSON.stringify({ type: 1, id: 7001, layerid: 50001 }))
 

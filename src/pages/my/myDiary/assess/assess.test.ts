@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/test/harness'
-import type { Media } from '@/platform/media'
+import { flush, mountPage, pickingMedia } from '@/test/harness'
 import { voteCheck, type VoteDraft } from './assessRules'
 import { PAGE_TIMEOUT } from '@/test/timeouts'
 
@@ -21,22 +20,11 @@ describe('the evaluation checks', () => {
   ])('%s', (_n, d, text) => expect(voteCheck(d)).toBe(text))
 })
 
-const media = (batches: string[][]): Media => ({
-  async chooseImage() {
-    const b = batches.shift()
-    if (!b) throw new Error('chooseImage:fail cancel')
-    return { tempFilePaths: b, tempFiles: b.map((path) => ({ path, size: 1 })) }
-  },
-  chooseVideo: async () => ({ tempFilePath: '', size: 0, duration: 0 }),
-  imageToBase64: async (p) => `data:image/png;base64,${p}`,
-  saveImageToPhotosAlbum: async () => {},
-})
-
 async function form(server: Record<string, any> = {}, picks: string[][] = []) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   const t = await mountPage('/pages/my/myDiary/assess/assess?voteid=880005', {
     storage: { IDcode: 'tok-1' },
-    platform: { media: media(picks) },
+    platform: { media: pickingMedia(picks) },
     server: { '/my/charop': { code: 200, msg: 'ok', data: { labelList: labels } }, '/my/EvaluatePush': ok, ...server },
   })
   const fill = async () => {

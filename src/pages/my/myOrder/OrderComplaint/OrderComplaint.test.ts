@@ -1,26 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/test/harness'
-import type { Media } from '@/platform/media'
+import { flush, mountPage, pickingMedia } from '@/test/harness'
 import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const order = { orderId: 880007, orderGs: '晴空心理', jgbs: 3, orderState: 3, orderNO: 'LM1' }
 const ok = { code: 200, msg: 'ok', data: {} }
-const media = (batches: string[][]): Media => ({
-  async chooseImage() {
-    const b = batches.shift()
-    if (!b) throw new Error('chooseImage:fail cancel')
-    return { tempFilePaths: b, tempFiles: b.map((path) => ({ path, size: 1 })) }
-  },
-  chooseVideo: async () => ({ tempFilePath: '', size: 0, duration: 0 }),
-  imageToBase64: async (p) => `data:image/png;base64,${p}`,
-  saveImageToPhotosAlbum: async () => {},
-})
 
 async function complaint(server: Record<string, any> = {}, picks: string[][] = []) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   const t = await mountPage(`/pages/my/myOrder/OrderComplaint/OrderComplaint?list=${encodeURIComponent(JSON.stringify(order))}`, {
     storage: { IDcode: 'tok-1' },
-    platform: { media: media(picks) },
+    platform: { media: pickingMedia(picks) },
     server: { '/index/onePageInfo': { code: 200, msg: 'ok', data: { title: '投诉须知', content: '<p>请如实填写</p>' } }, '/order/sendInstitution': ok, ...server },
   })
   const write = async (text: string) => {
