@@ -45,7 +45,7 @@ const sampleQueries: Record<string, Record<string, string>> = {
 
 const signedIn = { ...tokenSession, myid: '1001' }
 
-// Colour contrast is reported as a figure, not failed on: the Parts fix most colours.
+// Colour contrast is reported as a figure, not failed on: most colours are the design's own.
 const REPORTED_ONLY = new Set(['color-contrast'])
 const FAILING = new Set(['serious', 'critical'])
 

@@ -6,7 +6,7 @@ import { logError } from '@/common/log'
 import { readUploadReply } from '@/services/upload'
 
 export const MAX_PICTURES = 9
-/** Asked of the picker as the Part has it (seconds); a browser cannot enforce it. */
+/** Asked of the picker (seconds); a browser cannot enforce it. */
 export const VIDEO_MAX_DURATION = 15000
 
 /**
