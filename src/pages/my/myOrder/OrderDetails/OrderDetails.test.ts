@@ -106,6 +106,19 @@ describe('the order details', PAGE_TIMEOUT, () => {
     expect(t.server.sent('/order/details')).toHaveLength(loads)
   })
 
+  it('draws the payment steps and the refund steps', async () => {
+    const refund = [
+      { id: 1, state: true, title: '机构审核中', time: '12-21 10:00', content: '机构已同意退款' },
+      { id: 2, state: false, title: '退款入账', pic: '￥60' },
+    ]
+    const t = await details('orderid=880001', { '/order/details': reply(order(6), { OrderRefundList: refund }) })
+    const steps = (box: string) =>
+      t.findAll(`${box} .order-steps__item`).map((w) => [w.text(), w.classes('order-steps__item--on')])
+    expect(steps('.oi__refund')).toEqual([['机构审核中12-21 10:00机构已同意退款', true], ['退款入账￥60', false]])
+    expect(steps('.oi__card:not(.oi__refund)')).toEqual([['实付预约金￥60', true], ['剩余应付（尾款）到店再付￥240', false]])
+    expect(t.find('.order-steps').attributes()).not.toHaveProperty('order-setps-list')
+  })
+
   it('copies the order number', async () => {
     const copied: string[] = []
     const t = await details('orderid=880001', { '/order/details': reply(order(2)) })
