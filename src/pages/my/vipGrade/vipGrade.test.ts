@@ -27,6 +27,16 @@ describe('member grade page', () => {
     expect(cards[6].text()).toContain('已达成')
     expect(t.find('.custom-progress').exists()).toBe(false)
   })
+
+  it('moves the heading as soon as the swipe\'s track has finished its transition', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const t = await mountPage('/pages/my/vipGrade/vipGrade')
+    t.wrapper.findComponent(Swipe).vm.$emit('change', 5)
+    await flush()
+    t.find('.van-swipe__track').element.dispatchEvent(new Event('transitionend', { bubbles: true }))
+    await flush()
+    expect(t.find('.vip__rightshead').text()).toBe('升级LV6等级特权')
+  })
 })
 
 describe('CustomProgress', () => {
