@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { demoToken } from '../devserver/state'
 import { popUpsSeen, routeOf, signedIn, useApp } from './harness'
 
@@ -76,7 +77,61 @@ describe('article page', () => {
   })
 })
 
+type Box = { x: number; y: number; width: number; height: number }
+
+/** The lightest relative luminance of the screen inside each box, read from a screenshot. */
+async function lightestIn(page: Page, boxes: Box[]): Promise<number[]> {
+  const shot = (await page.screenshot()).toString('base64')
+  const scale = await page.evaluate(() => devicePixelRatio)
+  const scratch = await page.context().newPage()
+  try {
+    return await scratch.evaluate(
+      async ({ shot, boxes, scale }) => {
+        const img = new Image()
+        img.src = `data:image/png;base64,${shot}`
+        await img.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = img.width
+        canvas.height = img.height
+        const ctx = canvas.getContext('2d')!
+        ctx.drawImage(img, 0, 0)
+        const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+        return boxes.map((b) => {
+          const { data } = ctx.getImageData(Math.round(b.x * scale), Math.round(b.y * scale), Math.max(1, Math.round(b.width * scale)), Math.max(1, Math.round(b.height * scale)))
+          let most = 0
+          for (let i = 0; i < data.length; i += 4) most = Math.max(most, 0.2126 * linear(data[i]) + 0.7152 * linear(data[i + 1]) + 0.0722 * linear(data[i + 2]))
+          return most
+        })
+      },
+      { shot, boxes, scale },
+    )
+  } finally {
+    await scratch.close()
+  }
+}
+
 describe('user space', () => {
+  it("shows the header picture, and the header's white texts read at 4.5:1 or better on it", async () => {
+    // A writer the demo user follows: the follow button reads "取关", white on the picture.
+    const { page } = await run.open({ storage: session, hash: '#/pages/community/userSpace/userSpace?userid=1013' })
+    const space = page.locator(on('pages/community/userSpace/userSpace'))
+    await expect.poll(() => space.locator('.space__name').isVisible(), { timeout: 15000 }).toBe(true)
+    await expect.poll(() => space.locator('.space__follow').innerText()).toBe('取关')
+    expect(await space.locator('.space__head').evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\("data:image\/svg\+xml/)
+    const texts = ['.space__bar-btn >> nth=0', '.space__bar-title', '.space__bar-btn >> nth=1', '.space__name', '.space__counts span >> nth=0', '.space__counts span >> nth=1', '.space__counts span >> nth=2', '.space__follow']
+    const boxes: Box[] = []
+    for (const t of texts) {
+      const el = space.locator(t)
+      expect(await el.evaluate((e) => getComputedStyle(e).color), t).toBe('rgb(255, 255, 255)')
+      boxes.push((await el.boundingBox())!)
+    }
+    // What lies behind the texts, with the texts themselves taken away.
+    await page.addStyleTag({ content: '.space__bar *, .space__head * { color: transparent !important; }' })
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const ratios = (await lightestIn(page, boxes)).map((l) => Math.round((1.05 / (l + 0.05)) * 100) / 100)
+    expect(Object.fromEntries(texts.map((t, i) => [t, ratios[i] >= 4.5 ? 'ok' : ratios[i]]))).toEqual(Object.fromEntries(texts.map((t) => [t, 'ok'])))
+  })
+
   it('follows a writer, opens the chat, blocks them and then refuses the chat; private likes stay private', async () => {
     const { page, requests } = await run.open({ storage: session, hash: '#/pages/community/userSpace/userSpace?userid=1019' })
     const space = page.locator(on('pages/community/userSpace/userSpace'))

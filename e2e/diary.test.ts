@@ -62,6 +62,30 @@ describe('diary page', () => {
     await expect.poll(() => page.locator('.van-dialog', { hasText: '确定删除该评论吗？' }).isVisible()).toBe(true)
   })
 
+  it("answers from the comment's detail sheet with its own 发送, the emoji panel leaving the comment readable", async () => {
+    const { page, requests } = await run.open({ storage: session, hash: '#/pages/community/diaryDetail/diaryDetail?diaryid=7005' })
+    const diary = page.locator(DIARY)
+    await expect.poll(() => diary.locator('.comment').count(), { timeout: 15000 }).toBeGreaterThan(1)
+    await diary.locator('.comment__text').first().click()
+    const sheet = page.locator('.comment-thread__sheet')
+    await sheet.locator('.composer__field').click()
+    await sheet.locator('textarea.composer__box').fill('说得好')
+    const send = sheet.locator('.composer__row .composer__send')
+    await expect.poll(() => send.isVisible()).toBe(true)
+    await sheet.locator('.composer__icon').click()
+    await expect.poll(() => sheet.locator('.composer__panel').isVisible()).toBe(true)
+    // The comment's time and like row stay in sight, above the bar and its panel.
+    const foot = (await sheet.locator('.comment-thread__sheet-body .comment__foot').first().boundingBox())!
+    const body = (await sheet.locator('.comment-thread__sheet-body').boundingBox())!
+    const bar = (await sheet.locator('.composer').boundingBox())!
+    expect(foot.y).toBeGreaterThanOrEqual(body.y)
+    expect(foot.y + foot.height).toBeLessThanOrEqual(Math.min(body.y + body.height, bar.y))
+    const layerid = Number((await sheet.locator('.comment').getAttribute('id'))!.replace('layer-', ''))
+    await send.click()
+    await expect.poll(() => requests.filter((r) => r.path === '/comment/push').length).toBe(1)
+    expect(requests.find((r) => r.path === '/comment/push')!.body).toMatchObject({ layerid, text: '说得好' })
+  })
+
   it('shares the card, and repeats a failed card once with the logo', async () => {
     const { page } = await run.open({ storage: session, sim: { share: { outcome: 'failOnce' } }, hash: '#/pages/community/diaryDetail/diaryDetail?diaryid=7005' })
     const diary = page.locator(DIARY)

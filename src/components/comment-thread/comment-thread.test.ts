@@ -238,6 +238,25 @@ describe('comment composer', () => {
     expect([ctl.pushreply, ctl.isfx]).toEqual(['', false])
   })
 
+  it("shows 发送 in the detail sheet's own bar while its box holds text, and answers the comment from there", async () => {
+    const t = await host()
+    await t.tap('.comment__text')
+    const sheet = () => t.find('.comment-thread__sheet')
+    await sheet().find('.composer__field').trigger('click')
+    await flush()
+    const box = sheet().find('textarea.composer__box')
+    expect(box.attributes('placeholder')).toBe('回复：阿木')
+    expect(sheet().find('.composer__row .composer__send').exists()).toBe(false)
+    await box.setValue('同感')
+    await flush()
+    expect(sheet().find('.composer__row .composer__send').exists()).toBe(true)
+    // The main bar's box is closed, so its send stays hidden.
+    expect(t.find('.comment-thread__bar .composer__send').exists()).toBe(false)
+    await sheet().find('.composer__row .composer__send').trigger('click')
+    await flush()
+    expect(t.server.sent('/comment/push')[0].data).toMatchObject({ layerid: 1, text: '同感' })
+  })
+
   it('sends nothing when the comment answered has gone from the thread', async () => {
     let n = 0
     const t = await host({

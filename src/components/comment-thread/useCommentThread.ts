@@ -393,7 +393,8 @@ export function useCommentThread(opts: CommentThreadOptions) {
   }
   const aiteon = (): MentionEntry[] => state.aitelist.filter((p) => p.checked).map((p) => ({ type: p.type, userid: p.userid, name: p.name }))
 
-  const sendShown = () => (state.inputmax && state.talkValue !== '') || pics.pushphbase.length > 0 || aiteon().length > 0
+  /** Each bar shows its send while its own box is open with text, or while a picture or mentions wait. */
+  const sendShown = (bar: 1 | 2 = 1) => ((bar === 1 ? state.inputmax : state.inputmax2) && state.talkValue !== '') || pics.pushphbase.length > 0 || aiteon().length > 0
   const iconsHidden = () => state.inputmax || state.openbiaoq || (!opts.iconsOnlyForBox && (aiteon().length > 0 || state.isfx))
 
   async function doSearch() {

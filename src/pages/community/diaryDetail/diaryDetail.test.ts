@@ -88,6 +88,16 @@ describe('diary page', () => {
   })
 
   it.each([
+    ['the author', detail(), '阿木的主页'],
+    ['an empty reply', {}, '作者的主页'],
+  ])('names the author button for %s', async (_n, details, name) => {
+    const t = await diary({ server: { '/diary/details': ok(details) } })
+    const author = t.find('.diary-page__author')
+    // What a screen reader reads: the label, else the text inside.
+    expect(author.attributes('aria-label') ?? author.text()).toBe(name)
+  })
+
+  it.each([
     [1, 'pages/community/userSpace/userSpace', { userid: '1010' }],
     [2, 'pages/home/consult/consultant', { perid: '101' }],
   ])('a type-%i mention opens %s', async (type, route, query) => {
