@@ -101,6 +101,25 @@ describe('sending', () => {
   })
 })
 
+describe('drawers', () => {
+  it.each([
+    ['表情', '.emoji-panel', '.more'],
+    ['更多功能', '.more', '.emoji-panel'],
+  ])('a send closes the panels 150 ms later; "%s" tapped meanwhile stays open', async (button, opened, other) => {
+    const t = await openChat(MECH)
+    await t.tap(button === '表情' ? '[aria-label="更多功能"]' : '[aria-label="表情"]')
+    await t.send()
+    await t.wait(100)
+    await t.tap(`[aria-label="${button}"]`)
+    await t.wait(500)
+    expect(t.find(opened).exists()).toBe(true)
+    expect(t.find(other).exists()).toBe(false)
+    await t.send()
+    await t.wait(150)
+    expect(t.find(opened).exists()).toBe(false)
+  })
+})
+
 describe('receiving', () => {
   it('shows frames of the peer, its id as text or number, and ignores other senders and other text', async () => {
     const t = await openChat(USER)
