@@ -73,4 +73,21 @@ describe('chat', () => {
     expect(await rows(a.page).count()).toBe(3)
     await a.context.close()
   })
+
+  it('a message written to a dropped socket stays in the list, marked as not sent', async () => {
+    const a = await run.open({ storage: session(1001, demoToken), hash: chatHash(1002, '远山') })
+    const logs: string[] = []
+    a.page.on('console', (m) => logs.push(m.text()))
+    await socketOpen(a.page)
+    await expect.poll(async () => (await (await fetch(`${run.server.url}/__dev/socket/state?userId=1001`)).json()).open, { timeout: 10000 }).toBe(1)
+    await fetch(`${run.server.url}/__dev/socket/drop`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 1001 }) })
+    await expect.poll(() => logs.some((l) => l.startsWith('WebSocket 已关闭')), { timeout: 5000 }).toBe(true)
+
+    await write(a.page, '没送出')
+    await a.page.getByText('消息发送失败').waitFor()
+    const row = rows(a.page).filter({ hasText: '没送出' })
+    await row.getByRole('img', { name: '未发送' }).waitFor()
+    expect(await rows(a.page).getByRole('img', { name: '未发送' }).count()).toBe(1)
+    await a.context.close()
+  })
 })

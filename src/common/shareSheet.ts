@@ -101,13 +101,8 @@ export async function shareItem(page: SharePage, item: ShareItem | null | undefi
   }
   if (!item) return
   const { items, card, link } = sharePayloads(page, item)
-  let tapIndex: number
-  try {
-    ;({ tapIndex } = await feedback.showActionSheet({ itemList: items }))
-  } catch (e) {
-    log('share sheet closed', e)
-    return
-  }
+  const { tapIndex, cancel } = await feedback.showActionSheet({ itemList: items })
+  if (cancel) return
   if (tapIndex === 0) {
     if (!(await send(card)) && page === 'diary') await send({ ...card, imageUrl: LOGO })
   } else if (tapIndex === 1 && link) await send(link)

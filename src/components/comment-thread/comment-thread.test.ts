@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createScreen, onLoad } from '@/platform'
 import type { Media } from '@/platform/media'
@@ -152,6 +152,18 @@ describe('comment thread: likes, menu and block', () => {
     await flush()
     expect(t.route()).toBe('pages/community/report/report')
     expect(JSON.parse(t.query().newdata)).toEqual({ type: 1, id: 7001, layerid: 22 })
+  })
+
+  it('a cancelled menu does nothing and logs no error', async () => {
+    const t = await host()
+    await flush()
+    const errors = vi.spyOn(console, 'error')
+    onTestFinished(() => errors.mockRestore())
+    await t.tap('.comment__menu')
+    expect(t.feedback.sheets).toHaveLength(1)
+    expect(errors).not.toHaveBeenCalled()
+    expect(t.server.sent('/comment/operation')).toHaveLength(0)
+    expect(t.route()).toBe('pages/community/diaryDetail/diaryDetail')
   })
 })
 

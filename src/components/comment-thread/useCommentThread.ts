@@ -265,14 +265,9 @@ export function useCommentThread(opts: CommentThreadOptions) {
     const t = target(i, j)
     if (!t || (t as LayerReply).provisional) return
     const items = menuItems({ highest: opts.highest(), authorMenu: member.authorMenu, readerId: myId(), writer: t })
-    let pick: number
-    try {
-      pick = (await feedback.showActionSheet({ itemList: items })).tapIndex
-    } catch (e) {
-      logError('menu closed', e)
-      return
-    }
-    const item = items[pick]
+    const { tapIndex, cancel } = await feedback.showActionSheet({ itemList: items })
+    if (cancel) return
+    const item = items[tapIndex]
     if (item === '举报') void report(t.layerid)
     else if (item === '屏蔽') void pushblack(t)
     else if (item === '删除') void delLeav(t)

@@ -44,6 +44,22 @@ describe('sending', () => {
     expect(t.server.sent('/info/pushmess')).toHaveLength(0)
   })
 
+  it('marks only the record the socket refused as not sent, and does not try it again', async () => {
+    const t = await openChat(USER)
+    const conn = await t.connect()
+    await t.type('送达')
+    await t.send()
+    conn.drop()
+    await t.type('没送出')
+    await t.send()
+    await t.wait(60000)
+    const marks = t.findAll('.chat__row').map((r) => r.findAll('[role="img"][aria-label="未发送"]').length)
+    expect(t.bubbles()).toEqual(['送达', '没送出'])
+    expect(marks).toEqual([0, 1])
+    expect(written(conn).map((r) => r.msg.text)).toEqual(['送达'])
+    expect(t.server.sent('/info/pushmess')).toHaveLength(1)
+  })
+
   it('without mutual follow counts own records from the history, refuses the fourth and keeps it in the input', async () => {
     const own = [record(1001, 2), record(1002, 3), record('1001', 4)]
     const t = await openChat(USER, { server: chatServer({ '/info/isfollow': { code: 200, data: { flagBtn: false } }, '/chat/record': historyOf(own) }) })
@@ -82,6 +98,25 @@ describe('sending', () => {
     await t.send()
     expect(written(conn).map((r) => r.msg.time === '')).toEqual([false, true, false])
     expect(t.findAll('.chat__time')).toHaveLength(2)
+  })
+})
+
+describe('drawers', () => {
+  it.each([
+    ['表情', '.emoji-panel', '.more'],
+    ['更多功能', '.more', '.emoji-panel'],
+  ])('a send closes the panels 150 ms later; "%s" tapped meanwhile stays open', async (button, opened, other) => {
+    const t = await openChat(MECH)
+    await t.tap(button === '表情' ? '[aria-label="更多功能"]' : '[aria-label="表情"]')
+    await t.send()
+    await t.wait(100)
+    await t.tap(`[aria-label="${button}"]`)
+    await t.wait(500)
+    expect(t.find(opened).exists()).toBe(true)
+    expect(t.find(other).exists()).toBe(false)
+    await t.send()
+    await t.wait(150)
+    expect(t.find(opened).exists()).toBe(false)
   })
 })
 

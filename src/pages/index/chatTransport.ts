@@ -1,4 +1,4 @@
-import { ref, shallowRef, toRaw } from 'vue'
+import { reactive, ref, shallowRef, toRaw } from 'vue'
 import { http, storage, type SocketTask } from '@/platform'
 import { api, secondServiceBase } from '@/services/ajax'
 import { log, logError } from '@/common/log'
@@ -103,6 +103,10 @@ export function useChatTransport(opts: {
     attached = null
   }
 
+  // Records the socket refused stay shown, marked as not sent.
+  const unsent = reactive(new WeakSet<ChatMessage>())
+  const isUnsent = (record: ChatMessage) => unsent.has(toRaw(record))
+
   /** Write one record to the socket and post its summary; false when it could not go. */
   async function socketMsg(record: ChatMessage): Promise<boolean> {
     opts.loading(true)
@@ -116,6 +120,7 @@ export function useChatTransport(opts: {
       await socket.SocketTask.send({ data: JSON.stringify(record) })
     } catch (e) {
       logError('chat record not written', e)
+      unsent.add(toRaw(record))
       opts.loading(false)
       return false
     }
@@ -132,5 +137,5 @@ export function useChatTransport(opts: {
       .catch((e) => log('pushmess failed', e))
   }
 
-  return { msgList, page, listTotal, frameArrived, reset, loadPage, loadMoreChatRecords, jtMsg, detach, socketMsg, pushinfo }
+  return { msgList, page, listTotal, frameArrived, reset, loadPage, loadMoreChatRecords, jtMsg, detach, socketMsg, isUnsent, pushinfo }
 }

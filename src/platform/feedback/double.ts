@@ -31,8 +31,7 @@ export function recordingFeedback() {
     async showActionSheet(o) {
       sheets.push(o)
       const pick = sheetAnswers.length ? sheetAnswers.shift()! : null
-      if (pick === null) throw new Error('showActionSheet:fail cancel')
-      return { tapIndex: pick }
+      return pick === null ? { tapIndex: -1, cancel: true } : { tapIndex: pick, cancel: false }
     },
     previewImage: (o) => void previews.push(o),
   }

@@ -30,6 +30,12 @@ export interface ActionSheetOptions {
   itemColor?: string
 }
 
+export interface ActionSheetResult {
+  /** The chosen item; -1 when cancelled. */
+  tapIndex: number
+  cancel: boolean
+}
+
 export interface Feedback {
   showToast(opts: ToastOptions): void
   hideToast(): void
@@ -37,8 +43,8 @@ export interface Feedback {
   showModal(opts: ModalOptions): Promise<ModalResult>
   showLoading(opts?: { title?: string; mask?: boolean }): void
   hideLoading(): void
-  /** Resolves with the chosen index; cancelling rejects. */
-  showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
+  /** Resolves when the user chooses or cancels: a cancel is an answer, not a failure. */
+  showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetResult>
   /** `indicator` 'none' hides the position text ("2/5") that shows otherwise. */
   previewImage(opts: { urls: string[]; current?: number | string; indicator?: 'number' | 'none' }): void
 }

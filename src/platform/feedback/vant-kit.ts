@@ -1,14 +1,14 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeToast, showDialog, showImagePreview, showLoadingToast, showSuccessToast, showFailToast, showToast } from 'vant'
-import type { Feedback } from './index'
+import type { ActionSheetResult, Feedback } from './index'
 
 // Names for assistive technology. The kit labels its dialog with a text where an element id belongs
 // (so it goes unnamed) and gives toasts the dialog role; these attributes reach the pop-up's element.
 const named = (name: string) => ({ 'aria-label': name }) as Record<string, string>
 const toastRole = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
 
-function mountActionSheet(items: string[], color?: string): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
+function mountActionSheet(items: string[], color?: string): Promise<ActionSheetResult> {
+  return new Promise((resolve) => {
     const host = document.createElement('div')
     ;(document.querySelector('.app-column') ?? document.body).appendChild(host)
     const show = ref(true)
@@ -21,8 +21,7 @@ function mountActionSheet(items: string[], color?: string): Promise<{ tapIndex: 
         app.unmount()
         host.remove()
       }, 300)
-      if (index === null) reject(new Error('showActionSheet:fail cancel'))
-      else resolve({ tapIndex: index })
+      resolve(index === null ? { tapIndex: -1, cancel: true } : { tapIndex: index, cancel: false })
     }
     const app = createApp({
       render: () =>

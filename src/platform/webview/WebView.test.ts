@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import WebView from './WebView.vue'
-import { webAddress } from './address'
+import { webAddress, webSandbox } from './address'
 
 describe('webAddress', () => {
   it.each([
@@ -23,6 +23,21 @@ describe('webAddress', () => {
     [{ url: 'https://t' }, ''],
   ])('%j → %j', (value, expected) => {
     expect(webAddress(value)).toBe(expected)
+  })
+})
+
+describe('webSandbox', () => {
+  const APP = 'http://127.0.0.1:8787'
+  it.each([
+    ['http://127.0.0.1:8787/api/mobileweb/home?channel_id=1', false],
+    ['HTTP://127.0.0.1:8787/static-dev/tests/take.html', false],
+    ['http://127.0.0.1:8788/x', true],
+    ['https://127.0.0.1:8787/x', true],
+    ['https://kf.example.test/chat', true],
+  ])('%s keeps its own origin: %s', (address, sameOrigin) => {
+    const flags = webSandbox(address, APP).split(' ')
+    expect(flags).toContain('allow-scripts')
+    expect(flags.includes('allow-same-origin')).toBe(sameOrigin)
   })
 })
 
@@ -52,6 +67,18 @@ describe('WebView', () => {
     vi.advanceTimersByTime(2000)
     await w.vm.$nextTick()
     expect(bar.element.style.width).toBe('100%')
+  })
+
+  it('frames a page of the app itself without its origin, another site with its own', () => {
+    const sandbox = (src: string) => {
+      const w = mount(WebView, { props: { src } })
+      const flags = w.get('iframe').attributes('sandbox')!.split(' ')
+      w.unmount()
+      return flags
+    }
+    expect(sandbox(`${window.location.origin}/api/mobileweb/home`)).not.toContain('allow-same-origin')
+    expect(sandbox(`${window.location.origin}/api/mobileweb/home`)).toContain('allow-scripts')
+    expect(sandbox('https://kf.example.test/chat')).toContain('allow-same-origin')
   })
 
   it.each(['javascript:alert(1)', 'data:text/html,hi', undefined, 12])('loads nothing for %j', (src) => {

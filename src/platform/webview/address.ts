@@ -14,3 +14,20 @@ export function webAddress(value: unknown): string {
     return ''
   }
 }
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads'
+
+/**
+ * The frame's sandbox for an address from `webAddress`. A page of the app's own origin that may
+ * run scripts as that origin could reach into the app and lift its own sandbox: it runs with an
+ * opaque origin instead. Other sites keep their own origin (their storage and sign-in).
+ */
+export function webSandbox(address: string, appOrigin: string): string {
+  let own = false
+  try {
+    own = new URL(address).origin === appOrigin
+  } catch {
+    own = true
+  }
+  return own ? SANDBOX : `${SANDBOX} allow-same-origin`
+}
