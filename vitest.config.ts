@@ -12,6 +12,8 @@ export default mergeConfig(
       testTimeout: 20000,
       hookTimeout: 20000,
       env: { TZ: 'Asia/Shanghai' },
+      // a test may put the phone in another zone with vi.stubEnv('TZ', …); each test starts back here
+      unstubEnvs: true,
     },
   }),
 )

@@ -1,4 +1,5 @@
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
+import { createInterface } from 'node:readline'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -37,17 +38,45 @@ export interface RecordedRequest {
 const RECORDED = /^(\/prod)?\/(userapi|lumora-server)(?=\/|$)/
 
 export interface AppRun {
-  server: Awaited<ReturnType<typeof createDevServer>>
+  server: StandIn
   browser: Browser
-  /** A fresh phone: its own storage, then the app opened at `hash` (e.g. "#/pages/home/home"). */
-  open(opts?: { storage?: Record<string, unknown>; sim?: Record<string, unknown>; hash?: string }): Promise<{ page: Page; context: BrowserContext; requests: RecordedRequest[] }>
+  /** A fresh phone: its own storage (and clock zone), then the app opened at `hash` (e.g. "#/pages/home/home"). */
+  open(opts?: { storage?: Record<string, unknown>; sim?: Record<string, unknown>; hash?: string; timezoneId?: string }): Promise<{ page: Page; context: BrowserContext; requests: RecordedRequest[] }>
   close(): Promise<void>
 }
 
+type StandIn = Pick<Awaited<ReturnType<typeof createDevServer>>, 'port' | 'url' | 'close'>
+
+export interface StartOptions {
+  /** Run the stand-in in a child process with these variables added, e.g. `{ TZ: 'UTC' }` for a machine elsewhere. */
+  serverEnv?: Record<string, string>
+}
+
+/** The stand-in in a child process of its own environment; its address once it listens. */
+async function childStandIn(env: Record<string, string>): Promise<StandIn> {
+  const entry = fileURLToPath(new URL('./standin.ts', import.meta.url))
+  const child = spawn(process.execPath, ['--import', 'tsx', entry, dist], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] })
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  const first = await new Promise<string>((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout! })
+    lines.once('line', (line) => resolve(line))
+    child.once('exit', (code) => reject(new Error(`The stand-in stopped before it listened (exit ${code})`)))
+  })
+  const { port, url } = JSON.parse(first) as { port: number; url: string }
+  return {
+    port,
+    url,
+    close: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM')
+      await exited
+    },
+  }
+}
+
 /** The built app and the stand-in server on a free port, and a browser to drive them. */
-export async function startApp(): Promise<AppRun> {
+export async function startApp(opts: StartOptions = {}): Promise<AppRun> {
   if (!existsSync(`${dist}/index.html`)) throw new Error('Build the app first (vite build)')
-  const server = await createDevServer({ port: 0, distDir: dist, quiet: true })
+  const server = opts.serverEnv ? await childStandIn(opts.serverEnv) : await createDevServer({ port: 0, distDir: dist, quiet: true })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -57,7 +86,7 @@ export async function startApp(): Promise<AppRun> {
     server,
     browser,
     async open(opts = {}) {
-      const context = await browser.newContext(phone)
+      const context = await browser.newContext(opts.timezoneId ? { ...phone, timezoneId: opts.timezoneId } : phone)
       contexts.push(context)
       const seed = { storage: opts.storage ?? {}, sim: opts.sim }
       await context.addInitScript((s: { storage: Record<string, unknown>; sim?: Record<string, unknown> }) => {
@@ -97,10 +126,10 @@ export async function startApp(): Promise<AppRun> {
  * One built app and one stand-in for the whole file: started before its first test, closed after its
  * last. The run it returns is usable inside tests and hooks.
  */
-export function useApp(): AppRun {
+export function useApp(opts: StartOptions = {}): AppRun {
   let run: AppRun | undefined
   beforeAll(async () => {
-    run = await startApp()
+    run = await startApp(opts)
   })
   afterAll(async () => {
     await run?.close()

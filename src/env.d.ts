@@ -29,6 +29,7 @@ interface ImportMetaEnv {
   readonly VITE_GZH_URL: string
   readonly VITE_HOME_LONG_IMG1: string
   readonly VITE_HOME_LONG_IMG2: string
+  readonly VITE_SERVER_TIME_ZONE: string
 }
 
 interface ImportMeta {

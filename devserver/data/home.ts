@@ -1,5 +1,6 @@
 // Sample content of the home tab and the coupon centre: banners, tiles, articles,
 // discovery diaries, hot words and coupons. Texts are our own.
+import { dayText } from '../clock'
 
 export const banners = [
   { link: '/static-dev/home/banner1.svg', url: '/pages/home/Coiling/Coiling' },
@@ -126,13 +127,10 @@ export const couponWallet = {
 // None of them is offered by the pop-up or still to take in the centre.
 for (const volumeid of [904, 907, 908, 909, 910]) couponWallet.give(1001, volumeid)
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** Past its last day (local date); a coupon valid without end (islx 2) never expires. */
+/** Past its last day (the operator's date); a coupon valid without end (islx 2) never expires. */
 export function isExpired(c: Pick<DevCoupon, 'islx' | 'Etime'>, now = Date.now()): boolean {
   if (c.islx === 2 || !c.Etime) return false
-  const d = new Date(now)
-  return c.Etime < `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return c.Etime < dayText(now)
 }
 
 /** 0 unused, 1 used, 2 expired, as the user's own coupon list gives it. */

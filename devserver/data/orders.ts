@@ -1,5 +1,6 @@
 // The stand-in's orders, kept per user in memory. One order per product line; the lines that
 // were paid together share a payment number (`batch`), which the pay page names them by.
+import { dateTimeText, dayText } from '../clock'
 
 /** 1 待付款, 2 待预约, 3 已预约, 4 已完成, 5 已取消, 6 退款中, 8 退款已完成, 9 退款已拒绝. */
 export type DevOrderState = 1 | 2 | 3 | 4 | 5 | 6 | 8 | 9
@@ -76,17 +77,8 @@ export const ordersByNumber = (userId: number, no: unknown): DevOrder[] => {
   return ordersOf(userId).filter((o) => o.orderNO === key || o.batch === key)
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A local date-time text as the server sends it: "2026-12-28 14:05:09". */
-export function localDateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
-
 export function newNumber(prefix: string, now = Date.now()): string {
-  const d = new Date(now)
-  return `${prefix}${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${String(nextNumber++).padStart(6, '0')}`
+  return `${prefix}${dayText(now).replace(/-/g, '')}${String(nextNumber++).padStart(6, '0')}`
 }
 
 export type NewOrder = Pick<DevOrder, 'userId' | 'mechid' | 'proid' | 'techid' | 'quantity' | 'price' | 'deposit'> & Partial<DevOrder>
@@ -101,7 +93,7 @@ export function addOrder(o: NewOrder): DevOrder {
     paid: o.deposit,
     volumeid: '',
     deadline: '',
-    time: localDateTime(Date.now()),
+    time: dateTimeText(Date.now()),
     paymentTime: '',
     pay: 0,
     tk: 0,
@@ -125,7 +117,7 @@ export function markPaid(o: DevOrder, pay: number, now = Date.now()): void {
   if (o.state !== 1) return
   o.state = 2
   o.pay = pay
-  o.paymentTime = localDateTime(now)
+  o.paymentTime = dateTimeText(now)
   o.deadline = ''
 }
 

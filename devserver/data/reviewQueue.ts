@@ -1,6 +1,7 @@
 // The review queue: what each user published (held by data/publications.ts) and their
 // comments waiting for review, with the read marks of failed entries.
 import { publicationsOf, type Publication } from './publications'
+import { minuteText } from '../clock'
 
 export type QueueState = '审核中' | '未通过'
 
@@ -46,12 +47,7 @@ export interface WaitCheckItem {
   is_read: 0 | 1
 }
 
-function timeText(sec: number): string {
-  const d = new Date((sec + 8 * 3600) * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
-}
-export const publicationTime = (p: Publication) => timeText(p.time)
+export const publicationTime = (p: Publication) => minuteText(p.time * 1000)
 
 const fromPublication = (p: Publication): WaitCheckItem & { state: string } => ({
   id: p.id,

@@ -1,5 +1,7 @@
 // Daily sign-ins: one record per user and day, and the card each day hands out.
-// Days are the stand-in's local calendar days; it resets on restart.
+// Days are the operator's calendar days; it resets on restart.
+import { clockText, dayNumber, dayText, wallClock } from '../clock'
+
 const QUOTES: { txt: string; txtlast: string }[] = [
   { txt: '慢一点也没关系，认真感受每一次呼吸，就是在照顾自己。', txtlast: '晨光手记' },
   { txt: '情绪没有对错，它只是提醒你，去看见内心真正需要的东西。', txtlast: '林间小语' },
@@ -14,16 +16,8 @@ const MONTHS = ['一月', '二月', '三月', '四月', '五月', '六月', '七
 const two = (n: number) => String(n).padStart(2, '0')
 const DAY_MS = 86400000
 
-/** The local calendar day of an instant, as "2026-03-09". */
-export const dayKey = (t: number) => {
-  const d = new Date(t)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-/** A day's number since the epoch, which picks its quotation and pictures. */
-const dayNumber = (t: number) => {
-  const d = new Date(t)
-  return Math.floor(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS)
-}
+/** The calendar day of an instant, as "2026-03-09". */
+export const dayKey = (t: number) => dayText(t)
 
 export interface SignCard {
   id: number
@@ -38,7 +32,8 @@ export interface SignCard {
 
 /** The card of the day that `t` falls on; the same for every user. */
 export function cardOf(t: number): SignCard {
-  const d = new Date(t)
+  const d = wallClock(t)
+  // A day's number since the epoch picks its quotation and pictures.
   const n = dayNumber(t)
   const q = QUOTES[n % QUOTES.length]
   const pic = (n % 3) + 1
@@ -48,8 +43,8 @@ export function cardOf(t: number): SignCard {
     img: `/static-dev/signin/round${pic}.svg`,
     txt: q.txt,
     txtlast: q.txtlast,
-    timeall: `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`,
-    timemonth: WEEK[d.getDay()],
+    timeall: `${d.year}.${two(d.month)}.${two(d.day)}`,
+    timemonth: WEEK[d.weekday],
     QRcode: '/static-dev/signin/qr.svg',
   }
 }
@@ -88,15 +83,15 @@ export function historyOf(userId: number) {
   return [...daysOf(userId).values()]
     .sort((a, b) => b - a)
     .map((t) => {
-      const d = new Date(t)
+      const d = wallClock(t)
       const card = cardOf(t)
       return {
         id: dayKey(t),
-        month: two(d.getMonth() + 1),
-        day: two(d.getDate()),
-        year: String(d.getFullYear()),
-        monthTxt: MONTHS[d.getMonth()],
-        time: `${two(d.getHours())}:${two(d.getMinutes())}`,
+        month: two(d.month),
+        day: two(d.day),
+        year: String(d.year),
+        monthTxt: MONTHS[d.month - 1],
+        time: clockText(t),
         Txt: card.txt,
         Image: card.Image,
         ShareData: card,

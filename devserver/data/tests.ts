@@ -1,5 +1,6 @@
 // Psychological tests of the stand-in: categories, the tests themselves and each
 // user's redeemed tests. Texts are our own.
+import { minuteText } from '../clock'
 
 export interface TestCategoryRecord {
   id: number
@@ -137,20 +138,15 @@ export const userTests: UserTestRecord[] = [
 let nextUserTestId = 9100
 
 export function redeem(userId: number, testId: number, now = new Date()): UserTestRecord {
-  const rec: UserTestRecord = { id: nextUserTestId++, userId, testId, stime: timeText(now), time: '', state: 0 }
+  const rec: UserTestRecord = { id: nextUserTestId++, userId, testId, stime: minuteText(now.getTime()), time: '', state: 0 }
   userTests.push(rec)
   return rec
 }
 
 export function finish(rec: UserTestRecord, now = new Date()) {
   rec.state = 1
-  rec.time = timeText(now)
+  rec.time = minuteText(now.getTime())
 }
 
 /** The address of the test's own web page (served by the stand-in, framable). */
 export const testPageUrl = (origin: string, rec: UserTestRecord) => `${origin}/static-dev/tests/take.html?u=${rec.id}&t=${rec.testId}`
-
-function timeText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}

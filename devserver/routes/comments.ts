@@ -4,17 +4,12 @@ import { consultants } from '../data/consultants'
 import { communityDiaries, discussions } from '../data/community'
 import { addComment, blocksOf, commentLikes, threadOf, type DevComment } from '../data/comments'
 import { text } from '../fields'
+import { minuteText } from '../clock'
 
 // Comment threads: lists (with the discussion's sort and consultant switch), sending, and the
 // operations of `/comment/operation`: 1 report, 2 delete, 3 block the writer, 4 like.
 
 const PAGE = 10
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function timeText(s: number): string {
-  const d = new Date(s * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
 
 /** The author of a post, when the stand-in knows one. */
 function authorOf(type: number, id: unknown): number | undefined {
@@ -48,7 +43,7 @@ function view(c: DevComment, reader: DevUser | undefined, author: number | undef
     text: c.deleted ? '该用户评论已删除' : c.text,
     aitepush: c.deleted ? '' : c.aitepush,
     extraimg: c.deleted ? '' : c.extraimg,
-    time: timeText(c.time),
+    time: minuteText(c.time * 1000),
     giveup: c.baseLikes + likes,
     giveupcur: !!reader && commentLikes.has(`${reader.id}:${c.layerid}`),
   }

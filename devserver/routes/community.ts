@@ -25,6 +25,7 @@ import { products } from '../data/products'
 import { findPublication, linkableOrders } from '../data/publications'
 import { publicationTime } from '../data/reviewQueue'
 import { text } from '../fields'
+import { minuteText } from '../clock'
 
 // The community: the diary, discussion, vote and article lists of the feed, its topics
 // and the discussion like. Every list pages by `mpage`; the `jzn` twins take ks and js.
@@ -284,8 +285,6 @@ function diaryDetails(d: DiaryBase, reader: DevUser | undefined) {
   const video = d.diaryid % 7 === 0
   const product = d.diaryid % 5 === 0 ? products[d.diaryid % products.length] : undefined
   const tech = product ? consultants[d.diaryid % consultants.length] : undefined
-  const stamp = new Date(d.time * 1000)
-  const pad = (x: number) => String(x).padStart(2, '0')
   return {
     highest: !!reader && reader.id === d.userid,
     userid: d.userid,
@@ -304,7 +303,7 @@ function diaryDetails(d: DiaryBase, reader: DevUser | undefined) {
       txt: d.diaryid === 7003 ? hostileTxt : `${d.title}。\n这段时间慢慢学会了和自己相处，记录下来给以后的自己看。`,
       Aite: d.diaryid % 3 === 0 ? [{ type: 1, userid: 1010, name: '星野' }, { type: 2, userid: consultants[0].techid, name: consultants[0].name }] : [],
       Topic: [d.topic, ''],
-      time: `${stamp.getFullYear()}-${pad(stamp.getMonth() + 1)}-${pad(stamp.getDate())} ${pad(stamp.getHours())}:${pad(stamp.getMinutes())}`,
+      time: minuteText(d.time * 1000),
       address: d.diaryid % 4 === 0 ? '深圳市南山区科技园' : '',
     },
     order: product ? { proid: product.proid, name: product.proname, img: product.proimg, title: product.title, tech: tech?.name ?? '' } : '',

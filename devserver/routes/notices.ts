@@ -5,18 +5,17 @@ import { conversationsOf, removeConversation } from '../data/chat'
 import { addNotice, markRead, orderNoticesOf, readAll, serviceOf, systemOf, unreadService, unreadSystem } from '../data/notices'
 import { addUnreadSource, pushToUser } from './session'
 import { text } from '../fields'
+import { clockText, dayText } from '../clock'
 
 // The messages tab's lists: conversations (from the chat's records and summaries) and the
 // service, order and system notices.
 const json = (body: unknown, status = 200): RawHandlerResult => ({ status, headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify(body) })
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "14:05" today, "12-20" before. */
-function timeText(sec: number, now = new Date()): string {
+function timeText(sec: number, now = Date.now()): string {
   if (!sec) return ''
-  const d = new Date(sec * 1000)
-  const today = d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate()
-  return today ? `${pad(d.getHours())}:${pad(d.getMinutes())}` : `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  const day = dayText(sec * 1000)
+  return day === dayText(now) ? clockText(sec * 1000) : day.slice(5)
 }
 
 function peerOf(kind: number, id: number): { name: string; avatar: string } {

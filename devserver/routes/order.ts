@@ -3,7 +3,8 @@ import { state, type DevUser } from '../state'
 import { findInstitution } from '../data/catalogue'
 import { consultants } from '../data/consultants'
 import { products } from '../data/products'
-import { addOrder, findOrder, localDateTime, ordersByNumber, ordersOf, type DevAppointment, type DevOrder } from '../data/orders'
+import { addOrder, findOrder, ordersByNumber, ordersOf, type DevAppointment, type DevOrder } from '../data/orders'
+import { dateTimeText } from '../clock'
 import { addPendingEvaluation, evaluationsOf } from '../data/evaluations'
 import { techsOf } from './mechanism'
 
@@ -86,7 +87,7 @@ function seed() {
   later(sample(u, 509, { orderNO: 'LM202612200004', state: 3, passed: 3, is_receive_bespeak: 1, bz: '请携带身份证' }), (o) => (o.appointment = appointmentFor(o, user)))
   sample(u, 507, { orderNO: 'LM202612200003', state: 2 })
   later(sample(u, 504, { orderNO: SAMPLE_INVITED_NO, state: 2, passed: 1, is_receive_bespeak: 1, bz: '首次咨询请提前到达' }), (o) => (o.appointment = appointmentFor(o, user)))
-  sample(u, 502, { orderNO: 'LM202612200001', state: 1, deadline: localDateTime(Date.now() + 24 * 3600_000) })
+  sample(u, 502, { orderNO: 'LM202612200001', state: 1, deadline: dateTimeText(Date.now() + 24 * 3600_000) })
 }
 seed()
 

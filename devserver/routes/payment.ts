@@ -3,7 +3,8 @@ import { ok, refuse, type DevApp, type RawHandlerResult } from '../app'
 import { state } from '../state'
 import { couponWallet, coupons } from '../data/home'
 import { products } from '../data/products'
-import { addOrder, markCancelled, markPaid, newNumber, ordersByNumber, findOrder, localDateTime, type DevOrder } from '../data/orders'
+import { addOrder, markCancelled, markPaid, newNumber, ordersByNumber, findOrder, type DevOrder } from '../data/orders'
+import { dateTimeText, parseDateTime } from '../clock'
 import { cartOf } from './mechanism'
 import { takeConfirmation, usableCoupons } from './cart'
 
@@ -42,7 +43,7 @@ function reductions(deposits: number[], volumeid: number | ''): number[] {
 
 /** The server is the authority on expired orders: an unpaid order past its deadline is cancelled. */
 function expire(list: DevOrder[], now = Date.now()): DevOrder[] {
-  for (const o of list) if (o.state === 1 && o.deadline && new Date(o.deadline.replace(/-/g, '/')).getTime() <= now) markCancelled(o)
+  for (const o of list) if (o.state === 1 && o.deadline && parseDateTime(o.deadline) <= now) markCancelled(o)
   return list
 }
 
@@ -74,7 +75,7 @@ export default function paymentRoutes(app: DevApp) {
     const deposits = lines.map(({ line, product }) => product.nowprice * line.quantity)
     const off = reductions(deposits, volumeid)
     const batch = newNumber('PAY')
-    const deadline = localDateTime(Date.now() + PAY_MINUTES * 60_000)
+    const deadline = dateTimeText(Date.now() + PAY_MINUTES * 60_000)
     const made = lines.map(({ line, product }, i) =>
       addOrder({
         userId: user.id,

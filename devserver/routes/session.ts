@@ -8,6 +8,7 @@ import { signedInToday } from '../data/signIn'
 import { followersOf, followsOf } from './consultant'
 import { collectedMechs } from './mechanism'
 import { text } from '../fields'
+import { dateTimeText } from '../clock'
 
 // The frame's own calls: version, footprints, profile summary, unread count, ban status,
 // the live socket and the messaging cloud's token call. Dev controls live under /__dev/.
@@ -32,12 +33,6 @@ const footprints: unknown[] = []
 /** The user records keep sex as a number; the app sends and reads its text. */
 export const SEX_TEXT: Record<number, string> = { 1: '男', 2: '女', 3: '其他' }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** A local date-time text, the form the app reads for a ban's end. */
-export function localDateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 // Open connections of the live socket, by user id.
 const connections = new Map<number, Set<WebSocket>>()
@@ -80,7 +75,7 @@ const json = (body: unknown, status = 200): RawHandlerResult => ({ status, heade
 
 function banState(v: any): BanState {
   if (!v || typeof v !== 'object') return noBan()
-  const end = v.endsInMinutes !== undefined ? localDateTime(Date.now() + Number(v.endsInMinutes) * 60000) : text(v.end_time)
+  const end = v.endsInMinutes !== undefined ? dateTimeText(Date.now() + Number(v.endsInMinutes) * 60000) : text(v.end_time)
   return { day: Number(v.day ?? 0), is_ban: Number(v.is_ban ?? 0), end_time: end }
 }
 

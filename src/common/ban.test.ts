@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createWorld } from '@/test/harness'
-import { addSxclickNum, banToastText, formatBanEndTime, isBanInForce, parseLocalDateTime, readSxclickNum, resetSxclickNum } from './ban'
+import { addSxclickNum, banToastText, formatBanEndTime, isBanInForce, readSxclickNum, resetSxclickNum } from './ban'
 
 const NOW = new Date(2026, 2, 14, 10, 0, 0).getTime()
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -33,11 +33,10 @@ describe('formatBanEndTime', () => {
     expect(formatBanEndTime({ day: 3, end_time: '不久' }, NOW)).toBe('不久')
   })
 
-  it('reads the end as the device’s local time', () => {
-    expect(parseLocalDateTime('2026-03-14 10:00:00')).toBe(NOW)
-    expect(parseLocalDateTime('2026/3/14 10:00')).toBe(NOW)
-    expect(parseLocalDateTime('2026-03-14T10:00:00')).toBe(NOW)
-    expect(parseLocalDateTime('soon')).toBeNaN()
+  it.each(['Asia/Shanghai', 'UTC', 'America/New_York'])('reads the end on the operator’s clock with the phone in %s', (zone) => {
+    vi.stubEnv('TZ', zone)
+    // 10:00 in Shanghai; the server's end is 13:00 of the same clock
+    expect(formatBanEndTime({ day: 3, end_time: '2026-03-14 13:00:00' }, Date.UTC(2026, 2, 14, 2, 0, 0))).toBe('3小时')
   })
 })
 

@@ -1,6 +1,7 @@
 import { storage } from '@/platform'
+import { parseServerTime } from './serverTime'
 
-/** One ban of `/my/isBan`: `day` −1 is for good, 0 none; `end_time` is a local date-time text. */
+/** One ban of `/my/isBan`: `day` −1 is for good, 0 none; `end_time` is a server date-time text. */
 export interface BanState {
   day: number
   is_ban: number
@@ -21,18 +22,10 @@ export function isBanInForce(ban: Partial<BanState> | null | undefined): boolean
   return Number(ban.is_ban) > 0 && (day > 0 || day === -1)
 }
 
-/** "2026-03-14 09:30:00" (or with "/" or "T") as the device's local time, in ms; NaN when unreadable. */
-export function parseLocalDateTime(text: unknown): number {
-  const m = String(text ?? '').trim().match(/^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/)
-  if (!m) return NaN
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
-}
-
 /** The remaining time of a ban in force: "永久禁言", "3小时", "1天", "5天". */
 export function formatBanEndTime(ban: Pick<BanState, 'day' | 'end_time'>, nowMs = Date.now()): string {
   if (Number(ban.day) === -1) return '永久禁言'
-  const end = parseLocalDateTime(ban.end_time)
+  const end = parseServerTime(ban.end_time)
   if (Number.isNaN(end)) return String(ban.end_time ?? '')
   const r = Math.floor(end / 1000) - Math.floor(nowMs / 1000)
   // An end the server has not caught up with yet still reads as the least there is.

@@ -44,6 +44,17 @@ describe('getLiveTimeCount', () => {
     expect(t.cancel).not.toHaveBeenCalled()
   })
 
+  it.each(['UTC', 'America/New_York', 'Asia/Shanghai'])('a deadline on the operator’s clock, 15 minutes ahead, with the phone in %s', (zone) => {
+    vi.stubEnv('TZ', zone)
+    // START is 10:00:00.5 of 28 December in Shanghai
+    vi.setSystemTime(Date.UTC(2026, 11, 28, 2, 0, 0, 500))
+    const t = run('2026-12-28 10:15:00')
+    vi.advanceTimersByTime(1000)
+    expect(t.texts).toEqual(['00天00:14:58'])
+    expect(t.cancel).not.toHaveBeenCalled()
+    t.stop()
+  })
+
   it('a passed deadline shows zero after a second and cancels once', () => {
     const t = run(at(START - 60_000))
     vi.advanceTimersByTime(5000)

@@ -1,5 +1,5 @@
 // The payment-deadline countdown of the pay page and the order details.
-import { parseLocalDateTime } from './ban'
+import { parseServerTime } from './serverTime'
 
 export const NO_DEADLINE = '开始时间待定'
 export const COUNTDOWN_ZERO = '00天00:00:00'
@@ -23,7 +23,7 @@ export function countdownText(remainingMs: number): string {
  * Returns the stop, which the page calls when it restarts the countdown or unloads.
  */
 export function getLiveTimeCount(deadline: unknown, show: (text: string) => void, cancel: () => void, now: () => number = Date.now): () => void {
-  const end = deadline === undefined || deadline === null || deadline === '' ? NaN : parseLocalDateTime(deadline)
+  const end = deadline === undefined || deadline === null || deadline === '' ? NaN : parseServerTime(deadline)
   if (Number.isNaN(end)) {
     show(NO_DEADLINE)
     return () => {}

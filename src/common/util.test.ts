@@ -40,6 +40,19 @@ describe('day texts', () => {
     expect(getTimeTransition(t)).toBe(text)
   })
 
+  it.each(['UTC', 'America/New_York', 'Asia/Shanghai'])('reads the operator’s clock and days with the phone in %s', (zone) => {
+    vi.stubEnv('TZ', zone)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // now: 10:00 of 14 March in Shanghai, still 13 March in UTC and New York
+    const sec = (y: number, mo: number, d: number, h: number, mi: number) => Date.UTC(y, mo - 1, d, h - 8, mi) / 1000
+    vi.setSystemTime(sec(2026, 3, 14, 10, 0) * 1000)
+    expect(getTimeTransition3(sec(2026, 3, 14, 0, 30))).toBe('今天 00:30')
+    expect(getTimeTransition(sec(2026, 3, 13, 23, 0))).toBe('昨天 23:00')
+    expect(getTimeTransition2(sec(2026, 3, 15, 1, 0))).toBe('明天 ')
+    expect(getTimeTransition(sec(2026, 3, 1, 6, 5))).toBe('03-01 06:05')
+    expect(formatTime(sec(2026, 1, 5, 7, 8))).toBe('2026-01-05 07:08:00')
+  })
+
   it('reads numeric text and the chat’s fractional seconds', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(at(2026, 3, 14, 10) * 1000)

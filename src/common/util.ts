@@ -1,21 +1,14 @@
 // Screen texts of server values (times, counts, rich text) and two small behaviours.
-// Times are in whole seconds since 1970 and shown in the phone's time zone.
+// Times are in whole seconds since 1970 and shown on the operator's clock (see serverTime).
+import { formatServerTime, serverClockText, serverDayStart, serverMonthDay } from './serverTime'
 
 const DAY = 86400
-const pad = (n: number) => String(n).padStart(2, '0')
 
 function toSeconds(t: number | string): number {
   return Math.floor(Number(t))
 }
 
-function startOfDay(seconds: number): number {
-  const d = new Date(seconds * 1000)
-  d.setHours(0, 0, 0, 0)
-  return Math.floor(d.getTime() / 1000)
-}
-
-const clock = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`
-const monthDay = (d: Date) => `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const startOfDay = (seconds: number) => Math.floor(serverDayStart(seconds * 1000) / 1000)
 
 interface DayTexts {
   today: (hm: string) => string
@@ -31,9 +24,8 @@ function dayText(value: number | string, texts: DayTexts): string {
   const now = Math.floor(Date.now() / 1000)
   const today = startOfDay(now)
   const within = (offsetDays: number) => t >= today + offsetDays * DAY && t <= today + (offsetDays + 1) * DAY - 1
-  const date = new Date(t * 1000)
-  const hm = clock(date)
-  const dated = `${monthDay(date)} ${hm}`
+  const hm = serverClockText(t * 1000)
+  const dated = `${serverMonthDay(t * 1000)} ${hm}`
   if (within(0)) return texts.today(hm)
   if (t > now) {
     if (within(1)) return texts.tomorrow(hm)
@@ -105,10 +97,9 @@ export function formatW(value: number | string | null | undefined): string {
   return String(value)
 }
 
-/** YYYY-MM-DD HH:MM:SS in local time. */
+/** YYYY-MM-DD HH:MM:SS on the operator's clock. */
 export function formatTime(t: number | string): string {
-  const d = new Date(toSeconds(t) * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return formatServerTime(toSeconds(t) * 1000)
 }
 
 /** full: notices and update notes; short: content pages, diaries, articles; shortNoBreaks: help answers. */

@@ -40,4 +40,6 @@ export const settings = {
   gzhUrl: resolveAddress(env.VITE_GZH_URL),
   /** The home tab's two long banners (pictures on the operator's content host). */
   homeLongImg: [resolveAddress(env.VITE_HOME_LONG_IMG1), resolveAddress(env.VITE_HOME_LONG_IMG2)] as const,
+  /** The zone of the operator's clock, in which the server writes its times (an IANA name). */
+  serverTimeZone: env.VITE_SERVER_TIME_ZONE || 'Asia/Shanghai',
 }

@@ -6,7 +6,7 @@ export interface PayOrderSummary {
   ddbh: string
   price: number | string
   num: number | string
-  /** Payment deadline, a local date-time text; empty for none. */
+  /** Payment deadline, a date-time text on the operator's clock; empty for none. */
   time: string
 }
 
