@@ -30,9 +30,14 @@ describe('terms line on the sign pages', PAGE_TIMEOUT, () => {
     const box = t.find('.terms [role="checkbox"]')
     const ticked = () => box.attributes('aria-checked')
     expect(ticked()).toBe('false')
-    await t.tap('.terms__text')
+    const words = t.findAll('.terms span').find((w) => w.text() === '我已阅读并同意')!
+    const tapWords = async () => {
+      await words.trigger('click')
+      await t.flush()
+    }
+    await tapWords()
     expect(ticked()).toBe('true')
-    await t.tap('.terms__text')
+    await tapWords()
     expect(ticked()).toBe('false')
     // The page stays below the agreement it opened.
     const links = ['.terms__link--service', '.terms__link--privacy'].map((l) => t.find(l))
