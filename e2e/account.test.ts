@@ -26,7 +26,8 @@ async function signInByPassword(page: Page, phone: string, password: string) {
   await topmost(page).locator('.tab-password').click()
   await fill(page, '.field-phone', phone)
   await fill(page, '.field-password', password)
-  await topmost(page).locator('.terms .van-checkbox').click()
+  // The words tick the box as well as the circle does.
+  await topmost(page).locator('.terms').getByText('我已阅读并同意').click()
   await topmost(page).locator('.submit-password').click()
 }
 

@@ -45,7 +45,12 @@ describe('refund, complaint, evaluation and my coupons', () => {
     const { page, requests } = await openOrder('LM202612200004')
     await top(page).locator('.top-navt__complain').click()
     await onRoute(page, 'pages/my/myOrder/OrderComplaint/OrderComplaint')
-    await top(page).locator('textarea').fill('咨询师迟到了二十分钟')
+    const box = top(page).locator('textarea')
+    await expect.poll(() => box.evaluate((el) => el === document.activeElement), { timeout: 10000 }).toBe(true)
+    // An emoji is one character: the box stops at 400 of them and so does the counter.
+    await box.fill('😀'.repeat(401))
+    expect([(await box.inputValue()).length, await top(page).locator('.complaint__count').innerText()]).toEqual([800, '400/400'])
+    await box.fill('咨询师迟到了二十分钟')
     await pick(page, ['a.png', 'b.png'])
     await top(page).locator('.complaint__submit').click()
     await expect.poll(() => page.getByText('投诉成功').count(), { timeout: 10000 }).toBeGreaterThan(0)
@@ -64,6 +69,9 @@ describe('refund, complaint, evaluation and my coupons', () => {
     await top(page).locator('.assess__label', { hasText: '耐心' }).click()
     const aboutTech = '咨询师非常耐心地倾听，也给了很多实用建议'
     const aboutMech = '机构环境安静整洁，前台接待也非常周到热情'
+    // These texts count UTF-16 units: an emoji is two.
+    await top(page).locator('.assess__text1 textarea').fill('😀'.repeat(100))
+    expect([(await top(page).locator('.assess__text1 textarea').inputValue()).length, await top(page).locator('.assess__count').first().innerText()]).toEqual([140, '140/140'])
     await top(page).locator('.assess__text1 textarea').fill(aboutTech)
     await top(page).locator('.assess__text2 textarea').fill(aboutMech)
     await pick(page, ['room.png'])

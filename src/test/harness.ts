@@ -47,6 +47,16 @@ export async function flush(rounds = 30): Promise<void> {
   await nextTick()
 }
 
+/** Paste `text` into a text box at `at` (its end by default), as a browser does: the caret after the paste, then an input. */
+export async function paste(box: { element: Element; trigger(event: string): Promise<void> }, text: string, at?: number): Promise<void> {
+  const el = box.element as HTMLTextAreaElement | HTMLInputElement
+  const i = at ?? el.value.length
+  el.value = el.value.slice(0, i) + text + el.value.slice(i)
+  el.setSelectionRange(i + text.length, i + text.length)
+  await box.trigger('input')
+  await flush()
+}
+
 export interface WorldOptions {
   /** Storage as it stands before the start, key by key. */
   storage?: Record<string, unknown>

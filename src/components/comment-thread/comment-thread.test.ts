@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createScreen, onLoad } from '@/platform'
 import type { Media } from '@/platform/media'
-import { flush, mountPage } from '@/test/harness'
+import { flush, mountPage, paste } from '@/test/harness'
 import { settings } from '@/config/settings'
 import { useCommunityBan } from '@/common/communityBan'
 import { useUserInfoStore } from '@/store/userInfo'
@@ -196,6 +196,27 @@ describe('comment composer', () => {
     expect(t.feedback.modals.at(-1)!.content).toBe('确定清空最近使用？')
     expect(t.storage.storage.getStorageSync('nowTimeEmojiList')).toBe('')
     expect(t.text()).not.toContain('最近使用')
+  })
+
+  it('holds the box to 400 characters, an emoji one: a paste into a full box takes nothing, an emoji code goes in whole or not at all', async () => {
+    const t = await host()
+    await t.tap('.composer__field')
+    const box = () => t.find('.composer__box')
+    await box().setValue('字'.repeat(400))
+    await paste(box(), '😀', 4)
+    expect(ctl.talkValue).toBe('字'.repeat(400))
+    await box().setValue('字'.repeat(396))
+    await paste(box(), '😀'.repeat(5))
+    expect(ctl.talkValue).toBe('字'.repeat(396) + '😀'.repeat(4))
+    expect((box().element as HTMLTextAreaElement).value).toBe(ctl.talkValue)
+    await box().setValue('字'.repeat(397))
+    await t.tap('.composer__icon')
+    const smile = () => t.findAll('.panel__emoji').find((w) => w.attributes('aria-label') === '[微笑]')!.trigger('click')
+    await smile()
+    expect(ctl.talkValue).toBe('字'.repeat(397))
+    ctl.setText('字'.repeat(396))
+    await smile()
+    expect(ctl.talkValue).toBe('字'.repeat(396) + '[微笑]')
   })
 
   it('holds a picture until its check passes, then sends text, picture and the mention chosen by id', async () => {

@@ -3,6 +3,7 @@ import { feedback, navigateTo, onReachBottom, onShow, screen, storage, toast } f
 import { logError } from '@/common/log'
 import { emojiTable, replaceCommentEmoji, type EmojiEntry } from '@/common/emoji'
 import { usePictureCheck } from '@/common/moderation'
+import { appendWithin, clipText, textLimit } from '@/common/textLimit'
 import { usePageCursor } from '@/services/paging'
 import { ApiCommentPush, ApiReportOperation } from '@/services/api/community'
 import { ApiRelation } from '@/services/api/my'
@@ -344,17 +345,20 @@ export function useCommentThread(opts: CommentThreadOptions) {
     }, BLUR_MS)
   }
 
-  const limit = opts.maxLength ?? 400
-  const setText = (t: string) => (state.talkValue = [...t].slice(0, limit).join(''))
+  // Characters as typed; an emoji code counts as the characters it is written with.
+  const limit = textLimit(opts.maxLength ?? 400)
+  const setText = (t: string) => (state.talkValue = clipText(t, limit))
+  // An emoji code goes in whole or not at all.
+  const addEmoji = (e: EmojiEntry) => (state.talkValue = appendWithin(state.talkValue, e.alt, limit))
 
   function clickEmoji(e: EmojiEntry) {
-    setText(state.talkValue + e.alt)
+    addEmoji(e)
     const recent = readRecent()
     const next = recent.length === 0 ? [e] : recent.some((r) => r.alt === e.alt) ? recent : [...recent, e]
     storage.setStorageSync('nowTimeEmojiList', next)
     state.nowTimeEmojiList = next
   }
-  const clicknowTimeEmoji = (e: EmojiEntry) => setText(state.talkValue + e.alt)
+  const clicknowTimeEmoji = (e: EmojiEntry) => addEmoji(e)
   function undo() {
     if (!state.talkValue) return
     state.talkValue = [...state.talkValue].slice(0, -1).join('')
@@ -496,7 +500,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
     setUrlId,
     highest: opts.highest,
     ban: opts.ban,
-    maxLength: limit,
+    textLimit: limit,
   })
 }
 

@@ -101,6 +101,10 @@ describe('the questionnaire', () => {
     expect(t.find('.quiz__counter').text()).toBe('6/140')
     await t.find('.quiz__free textarea').setValue('睡'.repeat(150))
     expect(t.find('.quiz__counter').text()).toBe('140/140')
+    // An emoji is one character, for the box and its counter alike.
+    await t.find('.quiz__free textarea').setValue('')
+    await t.find('.quiz__free textarea').setValue('😀'.repeat(150))
+    expect(t.find('.quiz__counter').text()).toBe('140/140')
   })
 
   it('a card with only the free text starts at its last step and can be matched at once', async () => {

@@ -95,15 +95,18 @@ describe('questionnaire', () => {
     expect(t.route()).toBe('pages/questionnaire/index')
   })
 
-  it('the boxes keep to their limits and count "n/limit字"', async () => {
+  it.each([
+    ['字', 'a', 'b'],
+    ['😀', '😀', '🙂'],
+  ])('the boxes keep to their limits and count "n/limit字": %s %s %s', async (c8, c5, c7) => {
     const t = await survey()
-    await t.type('[data-field="suggest_content"]', '字'.repeat(520))
+    await t.type('[data-field="suggest_content"]', c8.repeat(520))
     expect(t.find('[data-count="suggest"]').text()).toBe('500/500字')
     await t.pick('radioVal', 4)
-    await t.type('[data-box="emphasis"]', 'a'.repeat(120))
+    await t.type('[data-box="emphasis"]', c5.repeat(120))
     expect(t.find('[data-count="emphasis"]').text()).toBe('100/100字')
     await t.pick('feeling', 4)
-    await t.type('[data-box="feeling"]', 'b'.repeat(101))
+    await t.type('[data-box="feeling"]', c7.repeat(101))
     expect(t.find('[data-count="feeling"]').text()).toBe('100/100字')
   })
 })

@@ -45,6 +45,9 @@ describe('the revision page', () => {
     expect(t.find('[data-question="1"] .chips').classes()).toContain('chips--2')
     await t.find('[data-question="3"] textarea').setValue('话'.repeat(6400))
     expect(t.find('.question__counter').text()).toBe('6300/140')
+    await t.find('[data-question="3"] textarea').setValue('')
+    await t.find('[data-question="3"] textarea').setValue('😀'.repeat(6400))
+    expect(t.find('.question__counter').text()).toBe('6300/140')
     expect(t.find('.revise__match').exists()).toBe(false)
   })
 

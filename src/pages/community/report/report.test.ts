@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, flush, pickingMedia } from '@/test/harness'
+import { mountPage, flush, paste, pickingMedia } from '@/test/harness'
 
 const fakeMedia = (batches: string[][]) => pickingMedia(batches, async (p) => `data:${p}`)
 const batch = (from: number, n: number) => Array.from({ length: n }, (_, i) => `p${from + i}`)
@@ -17,6 +17,21 @@ async function form(url: string, reply: unknown, batches: string[][] = []) {
 }
 
 describe('report forms', () => {
+  it.each([`/pages/community/report/report?newdata=${target}`, '/pages/community/chatreport/chatreport?totype=1&toimid=1002&cuserid=1001'])(
+    '%s: the description holds 400 characters, an emoji one, and its counter never passes 400',
+    async (url) => {
+      const t = await form(url, { code: 200, msg: 'ok', data: {} })
+      const box = () => t.find('textarea').element as HTMLTextAreaElement
+      await t.write('😀'.repeat(401))
+      expect(box().value).toBe('😀'.repeat(400))
+      expect(t.find('.report-form__count').text()).toBe('400/400')
+      await t.write('字'.repeat(399))
+      await paste(t.find('textarea'), '😀😀')
+      expect(box().value).toBe('字'.repeat(399) + '😀')
+      expect(t.find('.report-form__count').text()).toBe('400/400')
+    },
+  )
+
   it('asks for a description first; then sends the first 9 of 7 + 5 pictures with the target', async () => {
     const t = await form(`/pages/community/report/report?newdata=${target}`, { code: 200, msg: '举报成功', data: {} }, [batch(1, 7), batch(8, 5)])
     await t.tap('.picture-form__add')

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, pickingMedia } from '@/test/harness'
+import { flush, mountPage, paste, pickingMedia } from '@/test/harness'
 import { voteCheck, type VoteDraft } from './assessRules'
 import { PAGE_TIMEOUT } from '@/test/timeouts'
 
@@ -108,5 +108,21 @@ describe('the evaluation form', PAGE_TIMEOUT, () => {
     await t.findAll('.assess__mech-rate .van-rate__item')[0].trigger('click')
     await t.tap('.assess__submit')
     expect(t.feedback.toastTexts()).toEqual(['请选择总体评价'])
+  })
+
+  // Both texts count UTF-16 units, as the 14-unit minimum does: an emoji is two.
+  it.each(['.assess__text1', '.assess__text2'])('%s holds 140 units however emoji are typed or pasted, and its counter never passes 140', async (box) => {
+    const t = await form()
+    const field = () => t.find(`${box} textarea`)
+    const counter = () => t.find(`${box} + .assess__count`).text()
+    await field().setValue('😀'.repeat(100))
+    expect((field().element as HTMLTextAreaElement).value).toBe('😀'.repeat(70))
+    expect(counter()).toBe('140/140')
+    await field().setValue('字'.repeat(139))
+    await paste(field(), '😀😀')
+    expect((field().element as HTMLTextAreaElement).value).toBe('字'.repeat(139))
+    expect(counter()).toBe('139/140')
+    await paste(field(), '好😀')
+    expect(counter()).toBe('140/140')
   })
 })

@@ -1,22 +1,34 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, pickingMedia } from '@/test/harness'
+import { flush, mountPage, paste, pickingMedia } from '@/test/harness'
 import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const order = { orderId: 880007, orderGs: '晴空心理', jgbs: 3, orderState: 3, orderNO: 'LM1' }
 const ok = { code: 200, msg: 'ok', data: {} }
 
-async function complaint(server: Record<string, any> = {}, picks: string[][] = []) {
+const URL = `/pages/my/myOrder/OrderComplaint/OrderComplaint?list=${encodeURIComponent(JSON.stringify(order))}`
+const SMILE = '😀'
+const DETAILS = '/pages/my/myOrder/OrderDetails/OrderDetails'
+const OTHER = '/pages/my/myOrder/myOrder'
+
+/** `later`: opened from the order details, not as the session's first page. */
+async function complaint(server: Record<string, any> = {}, picks: string[][] = [], later = false) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  const t = await mountPage(`/pages/my/myOrder/OrderComplaint/OrderComplaint?list=${encodeURIComponent(JSON.stringify(order))}`, {
+  const t = await mountPage(later ? DETAILS : URL, {
+    blankPages: [DETAILS.slice(1), OTHER.slice(1)],
     storage: { IDcode: 'tok-1' },
     platform: { media: pickingMedia(picks) },
     server: { '/index/onePageInfo': { code: 200, msg: 'ok', data: { title: '投诉须知', content: '<p>请如实填写</p>' } }, '/order/sendInstitution': ok, ...server },
   })
+  if (later) {
+    await t.screen.navigateTo({ url: URL })
+    await flush()
+  }
+  const box = () => t.find('textarea').element as HTMLTextAreaElement
   const write = async (text: string) => {
     await t.find('textarea').setValue(text)
     await flush()
   }
-  return { ...t, write }
+  return { ...t, box, write }
 }
 
 afterEach(() => vi.useRealTimers())
@@ -78,4 +90,29 @@ describe('the complaint', PAGE_TIMEOUT, () => {
     await t.tap('.complaint__notice')
     expect(document.body.textContent).toContain('请如实填写')
   })
+
+  it.each([
+    ['401 emoji typed', async (t: Page) => t.write(SMILE.repeat(401)), SMILE.repeat(400)],
+    ['two emoji pasted one short of the limit', async (t: Page) => (await t.write('字'.repeat(399)), await paste(t.find('textarea'), SMILE + SMILE)), '字'.repeat(399) + SMILE],
+    ['an emoji pasted into the middle of a full text', async (t: Page) => (await t.write(SMILE.repeat(400)), await paste(t.find('textarea'), SMILE, 4)), SMILE.repeat(400)],
+  ])('%s: the box holds 400 characters and the counter reads 400/400', async (_n, enter, held) => {
+    const t = await complaint()
+    await enter(t)
+    expect(t.box().value).toBe(held)
+    expect(t.find('.complaint__count').text()).toBe('400/400')
+  })
+
+  it('focuses the text box when opened later in the session, and again on each return', async () => {
+    const t = await complaint({}, [], true)
+    expect(t.route()).toBe('pages/my/myOrder/OrderComplaint/OrderComplaint')
+    expect(document.activeElement).toBe(t.box())
+    t.box().blur()
+    await t.screen.navigateTo({ url: OTHER })
+    await flush()
+    await t.screen.navigateBack()
+    await flush()
+    expect(document.activeElement).toBe(t.box())
+  })
 })
+
+type Page = Awaited<ReturnType<typeof complaint>>

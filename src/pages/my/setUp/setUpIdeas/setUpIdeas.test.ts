@@ -143,10 +143,13 @@ describe('feedback page', () => {
     expect(t.feedback.toastTexts()).not.toContain('请不要重复提交')
   })
 
-  it('the description field takes at most 150 characters', async () => {
+  it.each([
+    ['字'.repeat(160), '字'.repeat(150)],
+    ['😀'.repeat(160), '😀'.repeat(150)],
+  ])('the description field takes at most 150 characters: %s', async (typed, held) => {
     const t = await ideas()
-    await t.describe('字'.repeat(160))
-    expect((t.find('textarea').element as HTMLTextAreaElement).value).toHaveLength(150)
-    expect(t.find('.van-field__word-limit').text()).toBe('150/150')
+    await t.describe(typed)
+    expect((t.find('textarea').element as HTMLTextAreaElement).value).toBe(held)
+    expect(t.find('.ideas__count').text()).toBe('150/150')
   })
 })
