@@ -1,7 +1,7 @@
 import { afterAll, afterEach, vi } from 'vitest'
-import { resetPlatform } from '@/platform'
+import { pendingPageTimers, resetPlatform } from '@/platform'
 import { resetAjax } from '@/services/ajax'
-import { settleAll, unmountAll } from './harness'
+import { endPageTimers, settleAll, unmountAll } from './harness'
 
 // Pages load lazily: the first visit of a page in a test worker may take a few
 // seconds to compile, so waiting for a navigation allows for that.
@@ -10,12 +10,15 @@ vi.waitFor = ((cb: Parameters<typeof waitFor>[0], opts?: Parameters<typeof waitF
   waitFor(cb, typeof opts === 'number' ? opts : { timeout: 10000, ...opts })) as typeof vi.waitFor
 
 afterEach(async () => {
+  // Taken before anything below lets time pass, so a short timer cannot slip by on a slow machine.
+  const atEnd = pendingPageTimers()
   vi.useRealTimers()
   await settleAll()
   unmountAll()
   resetPlatform()
   resetAjax()
   globalThis.localStorage?.clear()
+  endPageTimers(atEnd)
 })
 
 // Vant measures bars up to 300 ms after they mount; let that finish before the

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, pickingMedia } from '@/test/harness'
+import { flush, mountPage, pickingMedia, unloadPages } from '@/test/harness'
 import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const order = { orderId: 880007, orderGs: '晴空心理', jgbs: 3, orderState: 3, orderNO: 'LM1' }
@@ -54,6 +54,7 @@ describe('the complaint', PAGE_TIMEOUT, () => {
     expect(t.server.sent('/order/sendInstitution')).toHaveLength(1)
     answer(ok)
     await flush()
+    await unloadPages()
   })
 
   it.each([
