@@ -38,7 +38,7 @@ describe('invitations and points', () => {
     await top.locator('.points-head__balance').click()
     await expect.poll(() => routeOf(page), { timeout: 15000 }).toBe('pages/my/myIntegral/myIntegral2')
     const log = page.locator('section.page-frame:visible')
-    await expect.poll(() => log.locator('.points-log__row').count(), { timeout: 15000 }).toBe(6)
+    await expect.poll(() => log.locator('.points-log__row').count(), { timeout: 15000 }).toBe(7)
     await log.locator('.points-head__back').click()
     await expect.poll(() => routeOf(page)).toBe('pages/my/myIntegral/myIntegral')
 

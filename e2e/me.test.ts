@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { onRoute, popUpsSeen, signedIn, topmost, useApp } from './harness'
+import { onRoute, popUpsSeen, pressBackKey, signedIn, topmost, useApp } from './harness'
 
 const run = useApp()
 
@@ -14,7 +14,7 @@ describe('the me tab in the browser', () => {
     const me = topmost(page)
     await expect.poll(() => me.locator('.my-head__name').innerText(), { timeout: 10000 }).toBe('晨光')
     expect(await me.locator('.my-head__user .my-head__avatar').getAttribute('src')).toBe('/static-dev/avatars/a1.svg')
-    await expect.poll(() => me.locator('.my-trace__num').allInnerTexts()).toEqual(['19', '22', '1万', '0', '36'])
+    await expect.poll(() => me.locator('.my-trace__num').allInnerTexts()).toEqual(['19', '22', '17', '25', '98'])
     expect(await me.locator('.my-head__fans').innerText()).toBe('22粉丝')
     expect(await me.locator('.my-head__lv').innerText()).toBe('Lv.3')
     expect(await me.locator('.my-head__sign').innerText()).toBe('签到')
@@ -60,4 +60,43 @@ describe('the me tab in the browser', () => {
     await expect.poll(() => topmost(page).locator('.my-head__name').innerText()).toBe('晨光')
     expect(await topmost(page).locator('.my-foot__base').count()).toBe(0)
   })
+
+  it('a diary collected counts on the me tab and lists under "收藏"; reopened, it keeps its mark and count', async () => {
+    const { page } = await run.open({ storage: session, hash: '#/pages/my/my' })
+    await onRoute(page, 'pages/my/my')
+    const collected = topmost(page).locator('.my-trace__collect .my-trace__num')
+    await expect.poll(() => topmost(page).locator('.my-head__name').innerText(), { timeout: 10000 }).toBe('晨光')
+    const before = Number(await collected.innerText())
+
+    await page.locator('.app-tabbar').getByText('社区').click()
+    await onRoute(page, 'pages/community/community')
+    const card = topmost(page).locator('.tarvo').first()
+    await expect.poll(() => card.isVisible(), { timeout: 15000 }).toBe(true)
+    const title = await card.locator('.tarvo__title').innerText()
+    await card.locator('.tarvo__img').click()
+    await onRoute(page, 'pages/community/diaryDetail/diaryDetail')
+    const star = () => topmost(page).locator('.diary-page__act').nth(1)
+    await expect.poll(() => topmost(page).locator('.diary-page__title').innerText(), { timeout: 10000 }).not.toBe('')
+    const count = Number((await star().innerText()).trim())
+    await star().click()
+    await expect.poll(() => star().getAttribute('class')).toContain('diary-page__act--star')
+    expect(Number((await star().innerText()).trim())).toBe(count + 1)
+
+    await pressBackKey(page)
+    await onRoute(page, 'pages/community/community')
+    await page.locator('.app-tabbar').getByText('我的').click()
+    await onRoute(page, 'pages/my/my')
+    await expect.poll(async () => Number(await collected.innerText()), { timeout: 10000 }).toBe(before + 1)
+
+    await topmost(page).locator('.my-trace__collect').click()
+    await onRoute(page, 'pages/my/myCollect/myCollect')
+    await topmost(page).locator('.ilist__tab', { hasText: '日记' }).click()
+    const listed = topmost(page).locator('.tarvo', { hasText: title })
+    await expect.poll(() => listed.count(), { timeout: 10000 }).toBe(1)
+    await listed.locator('.tarvo__img').click()
+    await onRoute(page, 'pages/community/diaryDetail/diaryDetail')
+    await expect.poll(() => star().getAttribute('class'), { timeout: 10000 }).toContain('diary-page__act--star')
+    expect(Number((await star().innerText()).trim())).toBe(count + 1)
+  })
 })
+

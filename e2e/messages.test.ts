@@ -78,4 +78,21 @@ describe('messages', () => {
     expect(await detail.locator('.detail__time').innerText()).toContain('发布时间：')
     await context.close()
   })
+
+  it('the tab badge is the sum of the rows\' counts, and "一键已读" clears both', async () => {
+    const { page, context } = await run.open({ storage: signedIn, hash: '#/pages/index/index' })
+    const rows = tab(page).locator('.msgs__row .van-badge')
+    const rowsSum = async () => (await rows.allInnerTexts()).reduce((n, t) => n + Number(t), 0)
+    await tab(page).locator('.msgs__box').first().waitFor()
+    await expect.poll(rowsSum, { timeout: 10000 }).toBeGreaterThan(0)
+    await expect.poll(async () => Number(await badge(page).innerText()), { timeout: 5000 }).toBe(await rowsSum())
+
+    await tab(page).locator('.msgs__clean').click()
+    await page.getByRole('dialog').getByRole('button', { name: /确认|确定/ }).click()
+    await expect.poll(() => page.locator('.van-toast', { hasText: '清除成功' }).count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => badge(page).count(), { timeout: 5000 }).toBe(0)
+    await context.close()
+  })
 })
+

@@ -18,6 +18,7 @@ export const diaryLikes = {
   toggleCollect: (userId: number, diaryid: unknown) => toggle(collections, userId, diaryid),
   liked: (userId: number | undefined, diaryid: unknown) => userId !== undefined && !!likes.get(userId)?.has(String(diaryid)),
   collected: (userId: number | undefined, diaryid: unknown) => userId !== undefined && !!collections.get(userId)?.has(String(diaryid)),
-  /** Likes given in this run, to add to a diary's sample count. */
+  /** Likes and collections given in this run, to add to a diary's sample counts. */
   likeCount: (diaryid: unknown) => count(likes, diaryid),
+  collectCount: (diaryid: unknown) => count(collections, diaryid),
 }

@@ -1,4 +1,10 @@
-// Sample service, order and system notices per user. Texts and pictures are our own.
+// Sample service, order and system notices per user, about the user's own items and orders.
+// Texts and pictures are our own.
+import { communityArticles, communityDiaries, discussions } from './community'
+import { threadOf } from './comments'
+import { evaluationsOf } from './evaluations'
+import { ordersOf } from './orders'
+
 const pic = (n: number) => `/static-dev/pictures/p${(n % 6) + 1}.svg`
 const avatar = (n: number) => `/static-dev/avatars/a${(n % 6) + 1}.svg`
 
@@ -49,20 +55,62 @@ export const INVITE_TITLE = '机构已发起预约申请'
 const what = ['', '评价', '讨论', '日记', '文章']
 const emoji = '<img id="img" src="/static-dev/emojis/qq/2.svg" style="max-width:20px;height:auto;display: inline-block;">'
 
+interface Target {
+  id: number
+  img: string
+  /** The comment thread's type: 1 diary, 2 discussion, 3 article; 0 none. */
+  thread: number
+}
+
+/** What a notice of (type, type2) is about: the user's own evaluation, discussion or diary (for a
+ * reply, type 3, anyone's), or an article, each with comments to focus; undefined when the user
+ * has nothing it could be about. */
+function targetOf(userId: number, type: number, type2: number, k: number): Target | undefined {
+  const pick = <T>(list: T[]) => (list.length ? list[k % list.length] : undefined)
+  const talked = (thread: number, id: number) => threadOf(thread, id).length > 0
+  if (type2 === 1) {
+    const e = pick(evaluationsOf(userId).filter((x) => x.assessFlag === 1))
+    return e && { id: e.voteid, img: e.imag, thread: 0 }
+  }
+  if (type2 === 3) {
+    const all = communityDiaries.filter((x) => talked(1, x.diaryid))
+    const d = pick(all.filter((x) => x.userid === userId)) ?? (type === 3 ? pick(all) : undefined)
+    return d && { id: d.diaryid, img: d.img, thread: 1 }
+  }
+  if (type2 === 4) {
+    const a = pick(communityArticles.filter((x) => talked(3, x.articleid)))
+    return a && { id: a.articleid, img: a.img, thread: 3 }
+  }
+  const all = discussions.filter((x) => talked(2, x.discussid))
+  const d = pick(all.filter((x) => x.userid === userId)) ?? (type === 3 ? pick(all) : undefined)
+  return d && { id: d.discussid, img: d.img[0] ?? '', thread: 2 }
+}
+
+/** The comment a notice focuses: a reply for type 3, else a comment of the thread. */
+function focusOf(t: Target, type: number): number {
+  if (!t.thread) return 0
+  const thread = threadOf(t.thread, t.id).filter((c) => !c.deleted)
+  return (thread.find((c) => (type === 3) === (c.prelayerid !== 0)) ?? thread[0])?.layerid ?? 0
+}
+
 let nextId = 7000
-function serviceSamples(now: number): ServiceNotice[] {
+function serviceSamples(userId: number, now: number): ServiceNotice[] {
   const list: ServiceNotice[] = []
   const kinds: [number, number][] = []
   for (const type of [1, 2, 3]) for (let type2 = 0; type2 <= 4; type2++) kinds.push([type, type2])
   kinds.push([5, 0])
   kinds.forEach(([type, type2], i) => {
+    // Likes and comments with no kind (and a comment on an evaluation) open nothing: they need no item.
+    const opensNothing = (type === 1 || type === 2) && (type2 === 0 || (type === 2 && type2 === 1))
+    const target = opensNothing ? undefined : targetOf(userId, type, type2, i)
+    if (!opensNothing && !target) return
     const verb = type === 1 ? '赞了你的' : type === 2 ? '评论了你的' : '回复了你在'
     list.push({
       id: nextId++,
       type,
       type2,
-      tolinkid: [9901, 9901, 201, 301, 401][type2],
-      plid: 5000 + i,
+      tolinkid: target?.id ?? 0,
+      plid: target ? focusOf(target, type) : 0,
       is_passed: i % 3 === 0 ? 1 : 2,
       usertype: i % 4 === 1 ? 2 : 1,
       userimg: avatar(i),
@@ -75,16 +123,21 @@ function serviceSamples(now: number): ServiceNotice[] {
       end: type === 3 ? ['”'] : [],
       text: type === 3 ? '回复于' : '',
       time: Math.floor(now / 1000) - i * 3600,
-      infoimg: type2 ? pic(i) : '',
+      infoimg: type2 ? target?.img || pic(i) : '',
     })
   })
   return list
 }
 
-function orderSamples(): OrderNotice[] {
+/** The user's order awaiting their answer to an appointment request, if any. */
+const invitedOrderOf = (userId: number) => ordersOf(userId).find((o) => o.state === 2 && o.passed === 1)
+
+function orderSamples(userId: number): OrderNotice[] {
+  const invited = invitedOrderOf(userId)
+  const paid = ordersOf(userId).some((o) => o.pay !== 0)
   return [
-    { id: nextId++, title: INVITE_TITLE, time: '2026-12-20 10:30', txt: `订单${INVITED_ORDER_NO}，机构已为您发起预约申请，请确认到店时间。`, is_passed: 1 },
-    { id: nextId++, title: '订单支付成功', time: '2026-12-19 18:02', txt: '您的预约金已支付成功，请等待机构联系。', is_passed: 2 },
+    ...(invited ? [{ id: nextId++, title: INVITE_TITLE, time: '2026-12-20 10:30', txt: `订单${invited.orderNO}，机构已为您发起预约申请，请确认到店时间。`, is_passed: 1 as const }] : []),
+    ...(paid ? [{ id: nextId++, title: '订单支付成功', time: '2026-12-19 18:02', txt: '您的预约金已支付成功，请等待机构联系。', is_passed: 2 as const }] : []),
   ]
 }
 
@@ -112,8 +165,8 @@ const system = new Map<number, SystemNotice[]>()
 
 function ensure(userId: number) {
   if (!service.has(userId)) {
-    service.set(userId, serviceSamples(Date.now()))
-    orders.set(userId, orderSamples())
+    service.set(userId, serviceSamples(userId, Date.now()))
+    orders.set(userId, orderSamples(userId))
     system.set(userId, systemSamples())
   }
 }
@@ -143,7 +196,7 @@ export function readAll(userId: number): void {
 export function addNotice(userId: number, kind: 'service' | 'order' | 'system', over: Record<string, unknown> = {}): { id: number } {
   const id = nextId++
   if (kind === 'system') systemOf(userId).unshift({ ...systemSamples()[1], id, title: '新的系统通知', read: false, ...over } as SystemNotice)
-  else if (kind === 'order') orderNoticesOf(userId).unshift({ id, title: INVITE_TITLE, time: '2026-12-21 09:00', txt: `订单${INVITED_ORDER_NO}，机构已为您发起预约申请。`, is_passed: 1, ...over } as OrderNotice)
-  else serviceOf(userId).unshift({ ...serviceSamples(Date.now())[0], id, is_passed: 1, ...over } as ServiceNotice)
+  else if (kind === 'order') orderNoticesOf(userId).unshift({ id, title: INVITE_TITLE, time: '2026-12-21 09:00', txt: `订单${invitedOrderOf(userId)?.orderNO ?? INVITED_ORDER_NO}，机构已为您发起预约申请。`, is_passed: 1, ...over } as OrderNotice)
+  else serviceOf(userId).unshift({ ...serviceSamples(userId, Date.now())[0], id, is_passed: 1, ...over } as ServiceNotice)
   return { id }
 }

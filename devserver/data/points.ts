@@ -1,25 +1,82 @@
-// Points balance per user, spent by test redemption and earned by the points tasks.
-const balances = new Map<number, number>([
-  [1001, 300],
-  [1002, 20],
-])
+// Points: one ledger of movements per user. The balance is their sum, so the points pages, the
+// test redemption and the dev control read and spend one figure.
+import { dayKey } from './signIn'
+
+export interface PointsRecord {
+  taskName: string
+  taskDate: string
+  /** Signed: a negative amount is spending. */
+  Integral: number
+  /** When a movement made in this run happened (ms); the sample history has none. */
+  at?: number
+}
+
+const move = (taskName: string, taskDate: string, Integral: number): PointsRecord => ({ taskName, taskDate, Integral })
+
+// Newest first, as the record page lists them.
+const SAMPLE_LEDGERS: Record<number, PointsRecord[]> = {
+  1001: [
+    move('每日签到', '2026-03-09 08:30', 5),
+    move('兑换测评《情绪自评》', '2026-03-08 21:12', -40),
+    move('邀请好友注册', '2026-03-07 19:05', 40),
+    move('发布讨论', '2026-03-07 12:40', 5),
+    move('兑换测评《压力水平》', '2026-03-05 09:18', -60),
+    move('年度活跃奖励', '2026-02-28 20:00', 2630),
+    move('注册账号', '2026-01-05 10:00', 100),
+  ],
+  1002: [
+    move('兑换测评《压力水平》', '2026-03-06 22:10', -60),
+    move('邀请好友注册', '2026-03-04 18:20', 40),
+    move('兑换测评《情绪自评》', '2026-03-02 09:45', -40),
+    move('年度活跃奖励', '2026-02-28 20:00', 600),
+    move('注册账号', '2026-02-01 10:00', 100),
+  ],
+}
+const NEWCOMER_LEDGER = [move('注册账号', '2026-03-01 10:00', 100)]
+
+const ledgers = new Map<number, PointsRecord[]>()
+function ledgerOf(userId: number): PointsRecord[] {
+  let list = ledgers.get(userId)
+  if (!list) ledgers.set(userId, (list = (SAMPLE_LEDGERS[userId] ?? NEWCOMER_LEDGER).map((r) => ({ ...r }))))
+  return list
+}
 
 export const points = {
-  of: (userId: number) => balances.get(userId) ?? 0,
+  of: (userId: number) => ledgerOf(userId).reduce((n, r) => n + r.Integral, 0),
+  /** A movement of `amount` (negative to spend), newest first in the records. */
+  add(userId: number, amount: number, taskName: string, taskDate: string) {
+    ledgerOf(userId).unshift({ taskName, taskDate, Integral: amount, at: Date.now() })
+  },
+  /** The balance becomes `value` (a whole number, not below 0) through one adjustment movement. */
   set(userId: number, value: number) {
-    balances.set(userId, Math.max(0, Math.floor(value)))
-  },
-  add(userId: number, delta: number) {
-    balances.set(userId, points.of(userId) + delta)
-  },
-  /** Takes `cost` when the balance covers it; false (and nothing taken) otherwise. */
-  spend(userId: number, cost: number): boolean {
-    if (points.of(userId) < cost) return false
-    balances.set(userId, points.of(userId) - cost)
-    return true
+    const delta = Math.max(0, Math.floor(value)) - points.of(userId)
+    if (delta !== 0) points.add(userId, delta, '积分调整', dayKey(Date.now()))
   },
 }
-// Points: each sample user's balance, level, tasks and movements, and the rules page.
+
+// The level a balance stands in: [label, points at which it starts].
+const LEVELS: [string, number][] = [
+  ['Lv0', 0],
+  ['Lv1', 500],
+  ['Lv2', 1000],
+  ['Lv3', 2000],
+  ['Lv4', 3000],
+  ['Lv5', 5000],
+  ['Lv6', 8000],
+  ['Lv7', 12000],
+  ['Lv8', 20000],
+]
+
+function levelOf(balance: number) {
+  const i = LEVELS.filter(([, from]) => balance >= from).length - 1
+  // The top level keeps the bar of the step below it, full.
+  const top = i === LEVELS.length - 1
+  const [, prevIntegral] = LEVELS[top ? i - 1 : i]
+  const [nextLV, lastIntegral] = LEVELS[top ? i : i + 1]
+  return { LV: LEVELS[i][0], nextLV, prevIntegral, lastIntegral, neddedIntegral: Math.max(0, lastIntegral - balance) }
+}
+
+// The tasks of the points page, and the rules page.
 const task = (type: number, title: string, add: number, nowadd: number, maxadd: number) => ({ type, title, add, nowadd, maxadd })
 
 const DAILY = [
@@ -45,33 +102,22 @@ const NEWCOMER = [
   task(5, '发表第一条评论', 10, 1, 1),
 ]
 
-const records = [
-  { taskName: '每日签到', taskDate: '2026-03-09 08:30', Integral: 5 },
-  { taskName: '兑换测评《情绪自评》', taskDate: '2026-03-08 21:12', Integral: -40 },
-  { taskName: '邀请好友注册', taskDate: '2026-03-07 19:05', Integral: 40 },
-  { taskName: '发布讨论', taskDate: '2026-03-07 12:40', Integral: 5 },
-  { taskName: '兑换测评《压力水平》', taskDate: '2026-03-05 09:18', Integral: -60 },
-  { taskName: '注册账号', taskDate: '2026-03-01 10:00', Integral: 100 },
-]
-
+/** `PointsSummary`: the balance, its level and the totals all come from the user's ledger. */
 export function pointsOf(userId: number) {
-  const base = {
-    Integral: 2680,
-    LV: 'Lv3',
-    nextLV: 'Lv4',
-    prevIntegral: 2000,
-    lastIntegral: 3000,
-    neddedIntegral: 320,
+  const records = ledgerOf(userId)
+  const balance = points.of(userId)
+  const today = dayKey(Date.now())
+  const sum = (keep: (r: PointsRecord) => boolean) => records.filter(keep).reduce((n, r) => n + Math.abs(r.Integral), 0)
+  return {
+    Integral: balance,
+    ...levelOf(balance),
     taskday: DAILY,
-    tasknew: NEWCOMER as typeof NEWCOMER | null,
-    accnum: 2780,
-    outnum: 100,
-    daynum: 5,
-    taskList: records,
+    tasknew: userId === 1002 ? null : NEWCOMER,
+    accnum: sum((r) => r.Integral > 0),
+    outnum: sum((r) => r.Integral < 0),
+    daynum: sum((r) => r.Integral > 0 && r.at !== undefined && dayKey(r.at) === today),
+    taskList: records.map(({ at: _at, ...r }) => r),
   }
-  if (userId === 1001) return base
-  if (userId === 1002) return { ...base, Integral: 640, LV: 'Lv1', nextLV: 'Lv2', prevIntegral: 0, lastIntegral: 1000, neddedIntegral: 360, tasknew: null, accnum: 740, outnum: 100, daynum: 0, taskList: records.slice(0, 3) }
-  return { ...base, Integral: 100, LV: 'Lv0', nextLV: 'Lv1', prevIntegral: 0, lastIntegral: 500, neddedIntegral: 400, accnum: 100, outnum: 0, daynum: 100, taskList: records.slice(-1) }
 }
 
 export const explain = [

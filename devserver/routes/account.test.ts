@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DevApp, Handler, RequestContext } from '../app'
 import { state } from '../state'
 import account, { CODE_TRIES, CODE_TTL_MS, lastCode } from './account'
+import { useStandIn } from '../testing'
 
 const handlers = new Map<string, Handler>()
 account({ api: (p, h) => void handlers.set(p, h), raw: () => {}, second: () => {}, outside: () => {}, socket: () => {} } as DevApp)
@@ -87,3 +88,22 @@ describe('stand-in account endpoints', () => {
     expect((await call('/my/security', { IDcode: 'nobody' })).code).toBe(203)
   })
 })
+
+describe('the SMS dev control', () => {
+  const standIn = useStandIn()
+  const last = async (account: string, type: number) => {
+    const res = await fetch(`${standIn.url()}/__dev/sms/last?account=${account}&type=${type}`)
+    return [res.status, (await res.json()).code]
+  }
+
+  it('answers the last code sent, also once it has been used', async () => {
+    const phone = '13800000001'
+    expect(await last(phone, 2)).toEqual([404, ''])
+    const md5captcha = (await standIn.post('/login/sendcodeu', { account: phone, type: 2 })).data
+    const [status, sent] = await last(phone, 2)
+    expect([status, sent]).toEqual([200, expect.stringMatching(/^\d{6}$/)])
+    expect((await standIn.post('/login/logincode', { account: phone, VerCode: sent, md5captcha })).code).toBe(200)
+    expect(await last(phone, 2)).toEqual([200, sent])
+  })
+})
+

@@ -17,17 +17,20 @@ interface SentCode {
 }
 
 const codes = new Map<string, SentCode>()
+// Every code stays here once sent, used or not: what the phone would still show.
+const sentCodes = new Map<string, string>()
 const keyOf = (account: string, type: number) => `${type}:${account}`
 
-/** The code last sent to an account for a purpose (dev control and tests). */
+/** The code last sent to an account for a purpose, used or not (dev control and tests). */
 export function lastCode(account: string, type: number): string | undefined {
-  return codes.get(keyOf(account, type))?.code
+  return sentCodes.get(keyOf(account, type))
 }
 
 function sendCode(account: string, type: number): string {
   const code = String(randomInt(0, 1000000)).padStart(6, '0')
   const md5captcha = createHash('md5').update(`${account}:${type}:${code}:${Date.now()}`).digest('hex')
   codes.set(keyOf(account, type), { code, md5captcha, expires: Date.now() + CODE_TTL_MS, tries: 0 })
+  sentCodes.set(keyOf(account, type), code)
   console.log(`[sms] code ${code} sent to ${account} (type ${type})`)
   return md5captcha
 }

@@ -107,8 +107,11 @@ describe('the community lists of the stand-in', () => {
     const a = await post('/article/details', { IDcode: demoToken, articleid: 3001 })
     expect(a.data.articleList[0].content).toContain('<figure>')
     expect((await post('/article/details', { IDcode: demoToken, articleid: 3005 })).data.articleList).toEqual([])
-    await post('/article/fun', { IDcode: demoToken, type: 1, articleid: 3001 })
-    expect((await post('/article/details', { IDcode: demoToken, articleid: 3001 })).data).toMatchObject({ loveFlag: true, like: a.data.like + 1 })
+    // 3002 is not among the sample user's liked articles.
+    const unliked = (await post('/article/details', { IDcode: demoToken, articleid: 3002 })).data
+    expect(unliked.loveFlag).toBe(false)
+    await post('/article/fun', { IDcode: demoToken, type: 1, articleid: 3002 })
+    expect((await post('/article/details', { IDcode: demoToken, articleid: 3002 })).data).toMatchObject({ loveFlag: true, like: unliked.like + 1 })
     expect((await post('/my/yuedu', { IDcode: demoToken })).code).toBe(200)
   })
 

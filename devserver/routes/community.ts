@@ -18,7 +18,7 @@ import {
   type DevVote,
 } from '../data/community'
 import { followsOf } from './consultant'
-import { collectedDiscussions, footprintsOf } from '../data/personal'
+import { articleMarksOf, collectedDiscussions, footprintsOf } from '../data/personal'
 import { blocksOf } from '../data/comments'
 import { consultantDiaries, consultantDiscussions, consultants } from '../data/consultants'
 import { products } from '../data/products'
@@ -34,6 +34,9 @@ const PAGE = 10
 const liveDiscussions = () => allDiscussions.filter((d) => !deletedDiscussions.has(d.discussid))
 /** The diaries still there: a deleted one leaves every list. */
 const live = () => allDiaries.filter((d) => !deletedDiaries.has(d.diaryid))
+const homeIds = new Set(homeDiaries.map((d) => d.diaryid))
+/** The home tab's discovery list, in its own order. */
+const homeList = () => live().filter((d) => homeIds.has(d.diaryid))
 
 function slice<T>(list: T[], body: any, next: boolean): T[] {
   if (!next) return list.slice(0, PAGE)
@@ -53,19 +56,21 @@ const matches = (search: unknown, ...fields: string[]) => {
 }
 
 function diaryCard(d: DevCommunityDiary, user: DevUser | undefined) {
+  // The author as they are now: a renamed writer shows under the new name on every list.
+  const author = state.findUser(d.userid)
   return {
     diaryid: d.diaryid,
     img: d.img,
     title: d.title,
-    avaratimg: d.avaratimg,
-    name: d.name,
+    avaratimg: author?.avatar ?? d.avaratimg,
+    name: author?.nickname ?? d.name,
     userid: d.userid,
     loveFlag: diaryLikes.liked(user?.id, d.diaryid),
     loveNum: d.loveNum + diaryLikes.likeCount(d.diaryid),
   }
 }
 
-/** The diaries of a `/diary/index` body; null for the home list (type 1), which keeps its own answer. */
+/** The diaries of a `/diary/index` body; null for the home list (type 1). */
 function diaryList(body: any, user: DevUser | undefined): DevCommunityDiary[] | null {
   const type = text(body?.type)
   if (type === '' && text(body?.userid) !== '') return live().filter((d) => String(d.userid) === text(body.userid))
@@ -84,12 +89,22 @@ function diaryList(body: any, user: DevUser | undefined): DevCommunityDiary[] | 
 }
 
 /** `/diary/my` and `/discuss/my` types: 1 liked, 2 collected, 3 footprints, 4 mine. */
-function myDiaries(user: DevUser, type: number): DevCommunityDiary[] {
+export function myDiaries(user: DevUser, type: number): DevCommunityDiary[] {
   if (type === 1) return live().filter((d) => diaryLikes.liked(user.id, d.diaryid))
   if (type === 2) return live().filter((d) => diaryLikes.collected(user.id, d.diaryid))
   if (type === 3) return footprintsOf(user.id).diaries.map((id) => live().find((d) => d.diaryid === id)).filter((d): d is DevCommunityDiary => !!d)
   if (type === 4) return live().filter((d) => d.userid === user.id).sort((a, b) => b.time - a.time)
   return []
+}
+
+export function myDiscussions(user: DevUser, type: number): DevDiscussion[] {
+  const mine: Record<number, (d: DevDiscussion) => boolean> = {
+    1: (d) => likedDiscussions(user.id).has(d.discussid),
+    2: (d) => collectedDiscussions(user.id).has(d.discussid),
+    3: (d) => footprintsOf(user.id).discussions.includes(d.discussid),
+    4: (d) => d.userid === user.id,
+  }
+  return mine[type] ? liveDiscussions().filter(mine[type]) : []
 }
 
 function discussCard(d: DevDiscussion, user: DevUser | undefined) {
@@ -158,13 +173,11 @@ function articleList(body: any): DevArticle[] {
 }
 
 export default function community(app: DevApp) {
-  // Type 1 is the home tab's discovery list, answered as it always was.
   for (const next of [false, true]) {
     app.api(next ? '/diary/indexjzn' : '/diary/index', ({ body }) => {
       const user = state.userOf(body?.IDcode)
       const list = diaryList(body, user)
-      if (!list) return next ? ok({ diarylist: slice(homeDiaries, body, true) }) : ok({ diarylist: homeDiaries.slice(0, PAGE) }, { mpage: PAGE })
-      const page = slice(list, body, next).map((d) => diaryCard(d, user))
+      const page = slice(list ?? homeList(), body, next).map((d) => diaryCard(d, user))
       const topic = text(body?.type) === '5' ? topics.find((t) => t.name === text(body?.search).trim()) : undefined
       const data = topic ? { diarylist: page, look: topic.look } : { diarylist: page }
       return next ? ok(data) : ok(data, { mpage: PAGE })
@@ -186,15 +199,7 @@ export default function community(app: DevApp) {
     app.api(next ? '/discuss/myjzn' : '/discuss/my', ({ body }) => {
       const user = state.userOf(body?.IDcode)
       if (!user) return refuse('请先登录', 203)
-      const type = Number(body?.type)
-      const mine: Record<number, (d: DevDiscussion) => boolean> = {
-        1: (d) => likedDiscussions(user.id).has(d.discussid),
-        2: (d) => collectedDiscussions(user.id).has(d.discussid),
-        3: (d) => footprintsOf(user.id).discussions.includes(d.discussid),
-        4: (d) => d.userid === user.id,
-      }
-      const list = mine[type] ? liveDiscussions().filter(mine[type]) : []
-      const page = slice(list, body, next).map((d) => discussCard(d, user))
+      const page = slice(myDiscussions(user, Number(body?.type)), body, next).map((d) => discussCard(d, user))
       return next ? ok({ discussList: page }) : ok({ discussList: page }, { mpage: PAGE })
     })
 
@@ -308,7 +313,7 @@ function diaryDetails(d: DiaryBase, reader: DevUser | undefined) {
     },
     order: product ? { proid: product.proid, name: product.proname, img: product.proimg, title: product.title, tech: tech?.name ?? '' } : '',
     likes: (allDiaries.find((x) => x.diaryid === d.diaryid)?.loveNum ?? 12000) + diaryLikes.likeCount(d.diaryid),
-    Collection: 30 + (d.diaryid % 40),
+    Collection: 30 + (d.diaryid % 40) + diaryLikes.collectCount(d.diaryid),
     // The sample user's second own diary is for their eyes only.
     onlyLook: d.diaryid === 7102,
   }
@@ -356,9 +361,6 @@ export function deleteDiary(user: DevUser, diaryid: unknown) {
 
 // The discussion and article pages.
 export const deletedDiscussions = new Set<number>()
-const articleLikes = new Set<string>()
-const articleCollects = new Set<string>()
-const discussCollects = new Set<string>()
 /** Reading points asked per user, for tests and people to read. */
 export const readings = new Map<number, number>()
 
@@ -377,7 +379,7 @@ function findDiscussion(id: unknown): (DevDiscussion & { consultant?: boolean })
 function discussDetails(d: DevDiscussion, reader: DevUser | undefined) {
   const author = state.findUser(d.userid)
   const likes = state.users.filter((u) => likedDiscussions(u.id).has(d.discussid)).length
-  const collects = [...discussCollects].filter((k) => k.endsWith(`:${d.discussid}`)).length
+  const collects = state.users.filter((u) => collectedDiscussions(u.id).has(d.discussid)).length
   return {
     anonymous: d.anonymous,
     highest: !!reader && reader.id === d.userid,
@@ -386,7 +388,7 @@ function discussDetails(d: DevDiscussion, reader: DevUser | undefined) {
     userimg: d.anonymous ? '' : author?.avatar ?? '',
     follow: !!reader && followsOf(reader.id).has(`1:${d.userid}`),
     loveFlag: !!reader && likedDiscussions(reader.id).has(d.discussid),
-    collectFlag: !!reader && discussCollects.has(`${reader.id}:${d.discussid}`),
+    collectFlag: !!reader && collectedDiscussions(reader.id).has(d.discussid),
     // Every seventh has a picture list that is empty: the page leaves its carousel blank.
     bannerImags: d.discussid % 7 === 0 ? [] : d.img.map((url) => ({ url, width: 600, height: 600 })),
     likes: d.praiseNum + likes,
@@ -398,7 +400,8 @@ function discussDetails(d: DevDiscussion, reader: DevUser | undefined) {
 }
 
 function articleDetails(a: DevArticle, reader: DevUser | undefined) {
-  const key = `${reader?.id}:${a.articleid}`
+  const marks = reader ? articleMarksOf(reader.id) : undefined
+  const markedBy = (kind: 'liked' | 'collected') => state.users.filter((u) => articleMarksOf(u.id)[kind].has(a.articleid)).length
   const body =
     a.articleid === 3003
       ? `<p>正文<img src=x onerror="alert(1)"></p><script>alert(2)</script><p onclick="alert(3)">点我</p>`
@@ -406,10 +409,10 @@ function articleDetails(a: DevArticle, reader: DevUser | undefined) {
   return {
     title: a.title,
     tims: '2026-12-20',
-    loveFlag: !!reader && articleLikes.has(key),
-    collectFlag: !!reader && articleCollects.has(key),
-    like: 9998 + (a.articleid % 3) + [...articleLikes].filter((k) => k.endsWith(`:${a.articleid}`)).length,
-    Collection: 100 + (a.articleid % 50) + [...articleCollects].filter((k) => k.endsWith(`:${a.articleid}`)).length,
+    loveFlag: !!marks?.liked.has(a.articleid),
+    collectFlag: !!marks?.collected.has(a.articleid),
+    like: 9998 + (a.articleid % 3) + markedBy('liked'),
+    Collection: 100 + (a.articleid % 50) + markedBy('collected'),
     labelList: a.labelList,
     // One article has no body record at all.
     articleList: a.articleid === 3005 ? [] : [{ title: a.title, img: a.img, content: body }],
@@ -455,11 +458,11 @@ export function detailPageRoutes(app: DevApp) {
     if (!user) return refuse('登录已失效，请重新登录', 203)
     const a = communityArticles.find((x) => String(x.articleid) === text(body?.articleid))
     if (!a) return refuse('该文章已下架', 202)
-    const set = Number(body?.type) === 2 ? articleCollects : Number(body?.type) === 1 ? articleLikes : null
+    const marks = articleMarksOf(user.id)
+    const set = Number(body?.type) === 2 ? marks.collected : Number(body?.type) === 1 ? marks.liked : null
     if (!set) return refuse('不支持的操作')
-    const key = `${user.id}:${a.articleid}`
-    if (set.has(key)) set.delete(key)
-    else set.add(key)
+    if (set.has(a.articleid)) set.delete(a.articleid)
+    else set.add(a.articleid)
     return ok({}, { msg: '操作成功' })
   })
 
@@ -474,10 +477,10 @@ export function detailPageRoutes(app: DevApp) {
 /** `/discuss/fun` 2 collect and 3 delete (author only). */
 export function discussFunMore(user: DevUser, d: DevDiscussion, type: number) {
   if (type === 2) {
-    const key = `${user.id}:${d.discussid}`
-    if (discussCollects.has(key)) discussCollects.delete(key)
-    else discussCollects.add(key)
-    return ok({ collectFlag: discussCollects.has(key) }, { msg: '操作成功' })
+    const set = collectedDiscussions(user.id)
+    if (set.has(d.discussid)) set.delete(d.discussid)
+    else set.add(d.discussid)
+    return ok({ collectFlag: set.has(d.discussid) }, { msg: '操作成功' })
   }
   if (type === 3) {
     if (d.userid !== user.id) return refuse('只能删除自己的讨论')

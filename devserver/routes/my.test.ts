@@ -43,7 +43,7 @@ describe('the me tab’s other calls', () => {
 
   it('sends the whole profile summary: counts as numbers and texts, sex as text, region joined by "-"', async () => {
     const { myinfo } = (await post('/my/index', { IDcode: demoToken })).data
-    expect(myinfo).toMatchObject({ mysex: '女', myreside: '广东省-深圳市-南山区', myfollow: 19, myfans: 22, mylike: '12345', myfootprint: 36, myLv: 3, daySignIn: false, xlyh: 1 })
+    expect(myinfo).toMatchObject({ mysex: '女', myreside: '广东省-深圳市-南山区', myfollow: 19, myfans: 22, mylike: expect.any(String), myfootprint: expect.any(Number), myLv: 3, daySignIn: false, xlyh: 1 })
     expect(typeof myinfo.mycollection).toBe('string')
   })
 })
@@ -111,5 +111,80 @@ describe('the personal lists', () => {
     expect((await post('/my/EvaluateDel', { IDcode: demoToken, type: 2, voteid: written.voteid })).code).toBe(200)
     const after = (await post('/my/evaluate', { IDcode: demoToken })).data.voteList
     expect(after.map((e: any) => e.voteid)).toEqual(before.filter((e: any) => e !== written).map((e: any) => e.voteid))
+  })
+})
+
+describe('the me tab’s counts', () => {
+  /** Every page of a personal list: the first, then the jzn twin until it answers nothing. */
+  async function whole(path: string, key: string, type: number): Promise<any[]> {
+    const first = await post(path, { IDcode: demoToken, type })
+    const all = [...first.data[key]]
+    for (let ks = all.length; ; ks = all.length) {
+      const next = (await post(`${path}jzn`, { IDcode: demoToken, type, ks, js: 20 })).data[key]
+      if (!next.length) return all
+      all.push(...next)
+    }
+  }
+  const lists = async (type: number, article: number, mech?: number, tech?: number) =>
+    (await Promise.all([
+      whole('/diary/my', 'diarylist', type),
+      whole('/discuss/my', 'discussList', type),
+      whole('/article/my', 'articleList', article),
+      mech ? whole('/mechanism/my', 'mechList', mech) : [],
+      tech ? whole('/consuitantlist/my', 'Consultantlist', tech) : [],
+    ])).reduce((n, l) => n + l.length, 0)
+  const counts = async () => {
+    const i = (await post('/my/index', { IDcode: demoToken })).data.myinfo
+    return { follow: Number(i.myfollow), fans: Number(i.myfans), like: Number(i.mylike), collect: Number(i.mycollection), track: Number(i.myfootprint) }
+  }
+  const listed = async () => ({
+    follow: (await post('/my/relationjzn', { IDcode: demoToken, type: 1, ks: 0, js: 999 })).data.List.length,
+    fans: (await post('/my/relationjzn', { IDcode: demoToken, type: 2, ks: 0, js: 999 })).data.List.length,
+    like: await lists(1, 1),
+    collect: await lists(2, 2, 1),
+    track: await lists(3, 3, 2, 2),
+  })
+
+  it('counts what the follows, fans, likes, collections and footprints pages list, before and after a change', async () => {
+    const before = await counts()
+    expect(before).toEqual(await listed())
+    expect(before.collect).toBeGreaterThan(0)
+
+    const diary = (await post('/diary/index', { IDcode: demoToken, type: 2 })).data.diarylist[0]
+    await post('/diary/fun', { IDcode: demoToken, type: 1, diaryid: diary.diaryid })
+    await post('/diary/fun', { IDcode: demoToken, type: 2, diaryid: diary.diaryid })
+    const collected = new Set((await whole('/discuss/my', 'discussList', 2)).map((d) => d.discussid))
+    const discussion = (await post('/discuss/index', { IDcode: demoToken })).data.discussList.find((d: any) => !d.likeFlag && !collected.has(d.discussid))
+    await post('/discuss/fun', { IDcode: demoToken, type: 2, discussid: discussion.discussid })
+    await post('/discuss/fun', { IDcode: demoToken, type: 1, discussid: discussion.discussid })
+    await post('/my/follow', { IDcode: demoToken, userid: 1011, type: 1 })
+
+    const after = await counts()
+    expect(after).toEqual(await listed())
+    expect(after).toMatchObject({ follow: before.follow + 1, like: before.like + 2, collect: before.collect + 2 })
+    await post('/my/follow', { IDcode: demoToken, userid: 1011, type: 1 })
+  })
+
+  it.each([
+    ['diary', '/diary/fun', '/diary/details', { diaryid: 7005 }, 'Collection', 'collectFlag'],
+    ['discussion', '/discuss/fun', '/discuss/details', { discussid: 5006 }, 'Collection', 'collectFlag'],
+    ['article', '/article/fun', '/article/details', { articleid: 3006 }, 'Collection', 'collectFlag'],
+    ['article', '/article/fun', '/article/details', { articleid: 3006 }, 'like', 'loveFlag'],
+  ])('a %s page reopened shows the %s count and mark of the change', async (_kind, fun, details, id, count, flag) => {
+    const read = async () => (await post(details, { IDcode: demoToken, ...id })).data
+    const before = await read()
+    const type = flag === 'loveFlag' ? 1 : 2
+    expect((await post(fun, { IDcode: demoToken, type, ...id })).code).toBe(200)
+    const after = await read()
+    expect(after[flag]).toBe(!before[flag])
+    expect(after[count]).toBe(before[count] + (before[flag] ? -1 : 1))
+  })
+
+  it('shows a renamed author under the new name on the lists of their diaries', async () => {
+    expect((await post('/my/modify', { IDcode: demoToken, type: 1, text: '晨曦' })).code).toBe(200)
+    const mine = (await post('/diary/my', { IDcode: demoToken, type: 4 })).data.diarylist
+    expect(mine.length).toBeGreaterThan(0)
+    expect(mine.every((d: any) => d.name === '晨曦')).toBe(true)
+    await post('/my/modify', { IDcode: demoToken, type: 1, text: '晨光' })
   })
 })

@@ -9,6 +9,7 @@ import { articleMarksOf, footprintsOf } from '../data/personal'
 import { followersOf, followsOf } from './consultant'
 import { collectedMechs } from './mechanism'
 import { text, num, pageOf } from '../fields'
+import { myDiaries, myDiscussions } from './community'
 
 // The personal area: the user's relations and evaluations.
 // Enough rows to fill a phone's screen, so that the list can be scrolled to its next page.
@@ -114,6 +115,20 @@ function myArticles(user: DevUser, type: number) {
     .map((id) => communityArticles.find((a) => a.articleid === id))
     .filter((a) => !!a)
     .map((a) => ({ articleid: a!.articleid, title: a!.title, content: a!.content ?? '', labelList: a!.labelList, img: a!.img }))
+}
+
+/** The me tab's counts, each the length of the list that its cell opens. */
+export function traceCounts(user: DevUser) {
+  const lists = (type: number, articles: number, mechs = 0, techs = 0) =>
+    myDiaries(user, type).length + myDiscussions(user, type).length + myArticles(user, articles).length +
+    (mechs ? myMechs(user, mechs).length : 0) + (techs ? myConsultants(user, techs).length : 0)
+  return {
+    myfollow: relationsOf(user, { type: 1 }).length,
+    myfans: relationsOf(user, { type: 2 }).length,
+    mylike: lists(1, 1),
+    mycollection: lists(2, 2, 1),
+    myfootprint: lists(3, 3, 2, 2),
+  }
 }
 
 export default function myRoutes(app: DevApp) {

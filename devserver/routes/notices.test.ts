@@ -24,7 +24,7 @@ describe('messages stand-in', () => {
   })
 
   it('has service notices of every kind, an appointment request naming a sample order, and system notices of both kinds', async () => {
-    const { systemlist, orderlist } = (await s.post('/info/service', { IDcode: demoToken2 })).data
+    const { systemlist, orderlist } = (await s.post('/info/service', { IDcode: demoToken })).data
     const kinds = new Set(systemlist.map((n: any) => `${n.type}:${n.type2}`))
     for (const t of [1, 2, 3]) for (let t2 = 0; t2 <= 4; t2++) expect(kinds.has(`${t}:${t2}`)).toBe(true)
     expect(orderlist[0].title).toBe('机构已发起预约申请')
@@ -46,5 +46,60 @@ describe('messages stand-in', () => {
     expect((await s.post('/info/index', { IDcode: demoToken2 })).data.listxt[0].userNewsNum).toBe(1)
     await s.post('/info/clearxx', { IDcode: demoToken2 })
     expect(await count()).toBe(0)
+  })
+
+  it.each([
+    ['sample user', demoToken],
+    ['second user', demoToken2],
+  ])('the %s\'s unread total is the sum the rows show, and 0 after 一键已读', async (_who, token) => {
+    await control('/__dev/chat/send', { from: 1003, to: token === demoToken ? 1001 : 1002, text: '你好' })
+    const rowsSum = async () => {
+      const { listxt, listxx } = (await s.post('/info/index', { IDcode: token, search: '' })).data
+      return [...listxt, ...listxx].reduce((n: number, r: any) => n + Number(r.userNewsNum), 0)
+    }
+    const total = async () => (await s.post('/info/allnum', { IDcode: token })).data.allinfonum
+    expect(await rowsSum()).toBeGreaterThan(0)
+    expect(await total()).toBe(await rowsSum())
+    expect((await s.post('/info/clearxx', { IDcode: token })).code).toBe(200)
+    expect([await rowsSum(), await total()]).toEqual([0, 0])
+  })
+
+  // What the app opens for a service notice, by type and type2: the details call, its id field and
+  // the comment thread a focus is looked for in (0 none).
+  function opened(type: number, type2: number): [string, string, number] | null {
+    if (type2 === 1) return type === 2 ? null : ['/my/evaldetail', 'voteid', 0]
+    if (type2 === 3) return ['/diary/details', 'diaryid', 1]
+    if (type2 === 4) return ['/article/details', 'articleid', 3]
+    if (type2 === 2 || (type2 === 0 && type >= 3)) return ['/discuss/details', 'discussid', 2]
+    return null
+  }
+
+  it.each([
+    [1001, demoToken],
+    [1002, demoToken2],
+  ])('every notice of user %i opens an item of theirs that exists, focused on a comment in its thread', async (userId, token) => {
+    const { systemlist, orderlist } = (await s.post('/info/service', { IDcode: token })).data
+    let opening = 0
+    for (const n of systemlist) {
+      const target = opened(n.type, n.type2)
+      if (!target) continue
+      opening++
+      const [path, key, thread] = target
+      const details = await s.post(path, { IDcode: token, [key]: n.tolinkid })
+      expect([n.type, n.type2, details.code]).toEqual([n.type, n.type2, 200])
+      // A like or a comment is about the user's own post; a reply may stand under anyone's.
+      if (thread && thread !== 3 && n.type !== 3) expect(details.data.highest).toBe(true)
+      if (thread && n.plid) {
+        const talk = (await s.post('/comment/indexjzn', { IDcode: token, type: thread, id: n.tolinkid, ks: 0, js: '' })).data.talkList
+        const ids = talk.flatMap((c: any) => [c.layerid, ...c.callTalk.map((r: any) => r.layerid)])
+        expect(ids).toContain(n.plid)
+      }
+    }
+    expect(opening).toBeGreaterThan(0)
+    for (const o of orderlist.filter((x: any) => x.title === '机构已发起预约申请')) {
+      const no = /^[A-Za-z0-9]+/.exec(o.txt.slice(2))![0]
+      expect((await s.post('/order/details', { IDcode: token, order_number: no })).code).toBe(200)
+    }
+    expect(orderlist.length > 0).toBe(userId === 1001)
   })
 })

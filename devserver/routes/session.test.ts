@@ -26,7 +26,7 @@ describe('frame endpoints', () => {
   })
 
   it('the profile summary is the signed-in user’s; another code otherwise', async () => {
-    expect(await post('/userapi/my/index', { IDcode: demoToken })).toMatchObject({ code: 200, data: { myinfo: { myname: '晨光', myage: 28, mysex: '女', myreside: '广东省-深圳市-南山区', myfans: 22, mylike: '12345', daySignIn: false } } })
+    expect(await post('/userapi/my/index', { IDcode: demoToken })).toMatchObject({ code: 200, data: { myinfo: { myname: '晨光', myage: 28, mysex: '女', myreside: '广东省-深圳市-南山区', myfans: 22, mylike: expect.any(String), daySignIn: false } } })
     expect((await post('/userapi/my/index', { IDcode: 'nobody' })).code).toBe(203)
     expect((await post('/userapi/my/index', {})).code).not.toBe(200)
   })

@@ -3,10 +3,9 @@ import type { WebSocket } from 'ws'
 import { ok, refuse, type DevApp, type RawHandlerResult } from '../app'
 import { state } from '../state'
 import { setting } from '../env'
-import { defaultEdition, defaultUnread } from '../data/session'
+import { defaultEdition } from '../data/session'
 import { signedInToday } from '../data/signIn'
-import { followersOf, followsOf } from './consultant'
-import { collectedMechs } from './mechanism'
+import { traceCounts } from './my'
 import { text } from '../fields'
 import { dateTimeText } from '../clock'
 
@@ -26,7 +25,6 @@ interface BanRecord {
 
 const noBan = (): BanState => ({ day: 0, is_ban: 0, end_time: '' })
 const bans = new Map<number, BanRecord>()
-const unread = new Map<number, number>(Object.entries(defaultUnread).map(([k, v]) => [Number(k), v]))
 let edition = { ...defaultEdition }
 const footprints: unknown[] = []
 
@@ -93,6 +91,7 @@ export default function session(app: DevApp) {
     if (!text(body?.IDcode)) return refuse('请先登录')
     const user = state.userOf(body.IDcode)
     if (!user) return refuse('登录已失效，请重新登录', 203)
+    const counts = traceCounts(user)
     // Counts come as numbers or numeric texts, as the server sends them.
     return ok({
       myinfo: {
@@ -105,11 +104,11 @@ export default function session(app: DevApp) {
         myAge: user.age || '',
         myreside: user.reside,
         daySignIn: signedInToday(user.id),
-        myfans: followersOf(`1:${user.id}`).length,
-        myfollow: followsOf(user.id).size,
-        mylike: String(user.id === 1001 ? 12345 : 0),
-        mycollection: String(collectedMechs(user.id).size),
-        myfootprint: user.id === 1001 ? 36 : 0,
+        myfans: counts.myfans,
+        myfollow: counts.myfollow,
+        mylike: String(counts.mylike),
+        mycollection: String(counts.mycollection),
+        myfootprint: counts.myfootprint,
         myLv: user.level ?? 1,
         xlyh: 1,
       },
@@ -119,7 +118,8 @@ export default function session(app: DevApp) {
   app.api('/info/allnum', ({ body }) => {
     const user = state.userOf(body?.IDcode)
     if (!user) return refuse('登录已失效，请重新登录', 203)
-    return ok({ allinfonum: (unread.get(user.id) ?? 0) + unreadSources.reduce((n, f) => n + f(user.id), 0) })
+    // Only what the messages tab's rows count: the conversations and the notice boxes.
+    return ok({ allinfonum: unreadSources.reduce((n, f) => n + f(user.id), 0) })
   })
 
   // No body: the user is known from the session headers.
@@ -174,10 +174,6 @@ export default function session(app: DevApp) {
   app.raw('POST', '/__dev/edition', ({ body }) => {
     edition = body?.reset ? { ...defaultEdition } : { ...edition, ...(body ?? {}) }
     return json({ edition })
-  })
-  app.raw('POST', '/__dev/unread', ({ body }) => {
-    unread.set(Number(body?.userId), Number(body?.count) || 0)
-    return json({ allinfonum: unread.get(Number(body?.userId)) })
   })
   app.raw('GET', '/__dev/footprints', () => json({ footprints }))
   app.raw('POST', '/__dev/socket/push', ({ body }) => {

@@ -101,8 +101,10 @@ export default function test(app: DevApp) {
     if (!user) return refuse('登录已失效，请重新登录', 203)
     const t = findTest(body?.id)
     if (!t) return refuse('测试不存在', 202)
-    if (t.typeof === 2 && !points.spend(user.id, t.cost)) return refuse('积分不足')
+    const paid = t.typeof === 2
+    if (paid && points.of(user.id) < t.cost) return refuse('积分不足')
     const rec = redeem(user.id, t.id)
+    if (paid) points.add(user.id, -t.cost, `兑换测评《${t.title}》`, rec.stime)
     return ok({ url: testPageUrl(origin, rec), id: rec.id }, { msg: '兑换成功' })
   })
 

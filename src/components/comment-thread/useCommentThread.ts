@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { feedback, navigateTo, onReachBottom, onShow, screen, toast } from '@/platform'
+import { feedback, navigateTo, onReachBottom, onShow, screen, toast, usePageTimers } from '@/platform'
 import { logError } from '@/common/log'
 import { emojiTable, replaceCommentEmoji, type EmojiEntry } from '@/common/emoji'
 import { usePictureCheck } from '@/common/moderation'
@@ -61,6 +61,7 @@ const SAY = '说点什么.....'
  * Use it in the page and hand it to `<comment-thread :ctl>`.
  */
 export function useCommentThread(opts: CommentThreadOptions) {
+  const { later } = usePageTimers()
   const member = threadMembers[opts.type]
   const userInfo = useUserInfoStore()
   const pics = usePictureCheck()
@@ -183,7 +184,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
   }
   onShow(() => {
     if (!state.urlId) return
-    setTimeout(scrollToFocus, FOCUS_DELAY_MS)
+    later(FOCUS_DELAY_MS, scrollToFocus)
   })
   onReachBottom(more)
 
@@ -327,23 +328,23 @@ export function useCommentThread(opts: CommentThreadOptions) {
   const previewImage = (src: string) => feedback.previewImage({ urls: [src], current: src })
 
   // The composer.
-  const blurTimers: Record<1 | 2, ReturnType<typeof setTimeout> | null> = { 1: null, 2: null }
+  const blurTimers: Record<1 | 2, () => void> = { 1: () => {}, 2: () => {} }
   function inputcur(action: 'open' | 'blur', bar: 1 | 2 = 1) {
     if (action === 'open') {
       if (opts.ban.isBan > 0) {
         void opts.ban.checkBanDay()
         return
       }
-      if (blurTimers[bar]) clearTimeout(blurTimers[bar]!)
+      blurTimers[bar]()
       if (bar === 1) (state.inputmax = true), (state.focuscur = true)
       else (state.inputmax2 = true), (state.focuscur2 = true)
       return
     }
     // The send button stays tappable for a moment after the box lets go of the focus.
-    blurTimers[bar] = setTimeout(() => {
+    blurTimers[bar] = later(BLUR_MS, () => {
       if (bar === 1) (state.inputmax = false), (state.focuscur = false)
       else (state.inputmax2 = false), (state.focuscur2 = false)
-    }, BLUR_MS)
+    })
   }
 
   // Characters as typed; an emoji code counts as the characters it is written with.

@@ -1,4 +1,4 @@
-import { device, onetap, push, reLaunch, switchTab, toast } from '@/platform'
+import { device, onetap, push, reLaunch, switchTab, toast, type PageTimers } from '@/platform'
 import { ApiClient, ApiDeposit, type SessionReply } from '@/services/api/account'
 import { getmyinfo } from '@/common/pageBehaviours'
 import type { ApiReply } from '@/services/ajax'
@@ -63,8 +63,8 @@ function fetchProfile(method: SignMethod) {
   })
 }
 
-/** Every successful sign-in and binding ends here. */
-export function establishSession(reply: SessionReply, method: SignMethod): void {
+/** Every successful sign-in and binding ends here; `later` is the signing-in page's. */
+export function establishSession(reply: SessionReply, method: SignMethod, later: PageTimers['later']): void {
   const userInfo = useUserInfoStore()
   userInfo.changlogin(true)
   const said = successToast[method]
@@ -83,10 +83,10 @@ export function establishSession(reply: SessionReply, method: SignMethod): void 
   void updateCi()
   if (method === 'weixin' || method === 'apple') userInfo.openWebsocket()
   if (method === 'sms' || method === 'password' || method === 'onetap') {
-    setTimeout(() => {
+    later(1000, () => {
       if (method === 'onetap') onetap.quitLoginPage()
       switchTab({ url: HOME }).catch((e) => log('home tab did not open', e))
-    }, 1000)
+    })
   } else reLaunch({ url: HOME }).catch((e) => log('home did not open', e))
 }
 
