@@ -22,7 +22,7 @@ export const TEST_BASE = 'https://api.test/userapi'
 
 /**
  * A picture picker that hands over the given batches of paths one pick at a time, then answers as a
- * cancelled pick; `toData` turns a path into what reading it gives.
+ * cancelled pick; each picture is prepared as it is, `toData` giving its data URL.
  */
 export function pickingMedia(batches: string[][], toData: (path: string) => Promise<string> = async (p) => `data:image/png;base64,${p}`): Media {
   return {
@@ -32,7 +32,7 @@ export function pickingMedia(batches: string[][], toData: (path: string) => Prom
       return { tempFilePaths: b, tempFiles: b.map((path) => ({ path, size: 1 })) }
     },
     chooseVideo: async () => ({ tempFilePath: '', size: 0, duration: 0 }),
-    imageToBase64: toData,
+    preparePicture: async (path) => ({ path, dataUrl: await toData(path) }),
     saveImageToPhotosAlbum: async () => {},
   }
 }

@@ -1,4 +1,4 @@
-import type { Media, SourceType } from './index'
+import type { Media, PreparedPicture, SourceType } from './index'
 
 // Pictures come from a real file input; the camera where the browser offers one.
 function pickFiles(accept: string, multiple: boolean, source: SourceType[] | undefined): Promise<File[]> {
@@ -35,13 +35,32 @@ function remember(file: File): string {
   return path
 }
 
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result))
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'))
-    reader.readAsDataURL(blob)
-  })
+// Prepared pictures' texts, each also held as a blob (made off the page's thread), so that a request
+// carrying one sends the blob instead of copying the text; the oldest are let go.
+const held = new Map<string, Blob>()
+const HELD_MAX = 40
+function keep(text: string, blob: Blob) {
+  held.delete(text)
+  held.set(text, blob)
+  while (held.size > HELD_MAX) held.delete(held.keys().next().value as string)
+}
+/** Holds a prepared data URL (and its base64 text) with the blob of its base64 text. */
+export function holdPreparedText(dataUrl: string, base64: Blob) {
+  const comma = dataUrl.indexOf(',')
+  const head = dataUrl.slice(0, comma + 1)
+  if (!/^data:[\w.+/-]+;base64,$/.test(head)) return
+  keep(dataUrl, new Blob([head, base64]))
+  keep(dataUrl.slice(comma + 1), base64)
+}
+/** The blob holding this prepared picture's data URL, or its base64 text, when it is still held. */
+export const heldText = (text: string): Blob | undefined => held.get(text)
+
+async function preparePicture(path: string): Promise<PreparedPicture> {
+  const file = picked.get(path) ?? (await (await fetch(path)).blob())
+  // The decoder and its workers load with the first picture, not with the app.
+  const answer = await (await import('./prepare')).prepareFile(file)
+  holdPreparedText(answer.dataUrl, answer.text)
+  return { path: answer.asPicked ? path : URL.createObjectURL(answer.blob), dataUrl: answer.dataUrl }
 }
 
 /** A picture the album can take: a picture data URL, an object URL, or an address naming a picture file. */
@@ -55,6 +74,8 @@ export function isPicturePath(path: string): boolean {
 export function browserMedia(): Media {
   return {
     async chooseImage({ count = 9, sourceType }) {
+      // The preparation gets ready while the user picks.
+      void import('./prepare').then((m) => m.warm())
       const files = (await pickFiles('image/*', count > 1, sourceType)).slice(0, count)
       const tempFiles = files.map((f) => ({ path: remember(f), size: f.size, name: f.name }))
       return { tempFilePaths: tempFiles.map((t) => t.path), tempFiles }
@@ -71,11 +92,7 @@ export function browserMedia(): Media {
       })
       return { tempFilePath: path, size: file.size, duration }
     },
-    async imageToBase64(path) {
-      if (path.startsWith('data:')) return path
-      const res = await fetch(path)
-      return blobToDataUrl(await res.blob())
-    },
+    preparePicture,
     async saveImageToPhotosAlbum({ filePath }) {
       // Only pictures: an empty path or another kind of file would be saved as nothing or as something else.
       if (!isPicturePath(filePath)) throw new Error('saveImageToPhotosAlbum:fail invalid file path')
