@@ -1,37 +1,6 @@
 import { timeouts } from '@/config/app'
 import { TransportError, toQuery, type Http, type HttpResponse } from './index'
-import { heldText, pickedFile } from '../media/browser'
-
-// A body carrying this much prepared picture text goes as a blob of parts that refers to the held
-// texts, so the page's thread copies none of it; a lighter one stays plain text.
-const HELD_BODY_MIN = 256 * 1024
-const HELD_TEXT_MIN = 64 * 1024
-
-/** The JSON text of `data`, or the same bytes as a blob when it carries enough held picture text. */
-export function jsonBody(data: unknown): string | Blob {
-  const blobs: Blob[] = []
-  let heldLength = 0
-  const mark = `held-${Math.random().toString(36).slice(2)}-`
-  const json = JSON.stringify(data, (_k, v: unknown) => {
-    const blob = typeof v === 'string' && v.length >= HELD_TEXT_MIN ? heldText(v) : undefined
-    if (!blob) return v
-    heldLength += (v as string).length
-    return `${mark}${blobs.push(blob) - 1}`
-  })
-  if (heldLength < HELD_BODY_MIN) return blobs.length ? JSON.stringify(data) : json
-  const parts: BlobPart[] = []
-  let at = 0
-  for (const [i, blob] of blobs.entries()) {
-    const token = `"${mark}${i}"`
-    const k = json.indexOf(token, at)
-    if (k < 0) return JSON.stringify(data)
-    // The quotes stay in the text around the held blob.
-    parts.push(json.slice(at, k + 1), blob)
-    at = k + token.length - 1
-  }
-  parts.push(json.slice(at))
-  return new Blob(parts)
-}
+import { pickedFile, preparedBody } from '../media/browser'
 
 async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
   const controller = new AbortController()
@@ -75,7 +44,7 @@ export function browserHttp(): Http {
         body = toQuery(req.data)
       } else {
         headers['Content-Type'] = 'application/json'
-        body = req.data === undefined ? undefined : jsonBody(req.data)
+        body = req.data === undefined ? undefined : (preparedBody?.(req.data) ?? JSON.stringify(req.data))
       }
       const res = await send(url, { method, headers, body }, req.timeout ?? timeouts.request)
       const text = await readBody(res, url)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { holdPreparedText } from '../media/browser'
-import { browserHttp, jsonBody } from './browser'
+import { holdPreparedText, jsonBody } from '../media/heldText'
+import { usePreparedBody } from '../media/browser'
+import { browserHttp } from './browser'
 import { TransportError } from './index'
 
 afterEach(() => {
@@ -53,6 +54,7 @@ describe('bodies that carry prepared pictures', () => {
     const b64 = text(200 * 1024, 'Q')
     const dataUrl = `data:image/jpeg;base64,${b64}`
     holdPreparedText(dataUrl, new Blob([b64]))
+    usePreparedBody(jsonBody)
     const seen: RequestInit[] = []
     vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => (seen.push(init), new Response('{}')))
     const data = { images: [dataUrl.slice(dataUrl.indexOf(',') + 1)], note: 'a "quoted" 文字', baselist: [dataUrl], videoimg: dataUrl }

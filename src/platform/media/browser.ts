@@ -35,31 +35,17 @@ function remember(file: File): string {
   return path
 }
 
-// Prepared pictures' texts, each also held as a blob (made off the page's thread), so that a request
-// carrying one sends the blob instead of copying the text; the oldest are let go.
-const held = new Map<string, Blob>()
-const HELD_MAX = 40
-function keep(text: string, blob: Blob) {
-  held.delete(text)
-  held.set(text, blob)
-  while (held.size > HELD_MAX) held.delete(held.keys().next().value as string)
-}
-/** Holds a prepared data URL (and its base64 text) with the blob of its base64 text. */
-export function holdPreparedText(dataUrl: string, base64: Blob) {
-  const comma = dataUrl.indexOf(',')
-  const head = dataUrl.slice(0, comma + 1)
-  if (!/^data:[\w.+/-]+;base64,$/.test(head)) return
-  keep(dataUrl, new Blob([head, base64]))
-  keep(dataUrl.slice(comma + 1), base64)
-}
-/** The blob holding this prepared picture's data URL, or its base64 text, when it is still held. */
-export const heldText = (text: string): Blob | undefined => held.get(text)
+// Once pictures are prepared: writes a JSON body that refers to the prepared texts it carries.
+export let preparedBody: ((data: unknown) => string | Blob) | null = null
+export const usePreparedBody = (write: (data: unknown) => string | Blob) => void (preparedBody = write)
 
 async function preparePicture(path: string): Promise<PreparedPicture> {
   const file = picked.get(path) ?? (await (await fetch(path)).blob())
   // The decoder and its workers load with the first picture, not with the app.
-  const answer = await (await import('./prepare')).prepareFile(file)
+  const { prepareFile, holdPreparedText, jsonBody } = await import('./prepare')
+  const answer = await prepareFile(file)
   holdPreparedText(answer.dataUrl, answer.text)
+  usePreparedBody(jsonBody)
   return { path: answer.asPicked ? path : URL.createObjectURL(answer.blob), dataUrl: answer.dataUrl }
 }
 

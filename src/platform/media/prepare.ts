@@ -2,6 +2,8 @@
 import { canvasCodec, prepareBytes } from './picture'
 import type { PrepareAnswer, PrepareJob } from './picture.worker'
 
+export { holdPreparedText, jsonBody } from './heldText'
+
 // A few workers prepare pictures side by side; a job no worker could take is done on the page.
 interface Helper {
   worker: Worker
