@@ -18,7 +18,11 @@ afterEach(() => vi.useRealTimers())
 function run(deadline: unknown) {
   const texts: string[] = []
   const cancel = vi.fn()
-  const stop = getLiveTimeCount(deadline, (t) => texts.push(t), cancel)
+  const every = (ms: number, fn: () => void) => {
+    const id = setInterval(fn, ms)
+    return () => clearInterval(id)
+  }
+  const stop = getLiveTimeCount(deadline, (t) => texts.push(t), cancel, every)
   return { texts, cancel, stop }
 }
 

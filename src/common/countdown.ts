@@ -1,4 +1,5 @@
 // The payment-deadline countdown of the pay page and the order details.
+import type { PageTimers } from '@/platform'
 import { parseServerTime } from './serverTime'
 
 export const NO_DEADLINE = '开始时间待定'
@@ -18,23 +19,29 @@ export function countdownText(remainingMs: number): string {
 }
 
 /**
- * Counts down to `deadline` once a second, writing each text through `show`; at zero it runs
- * `cancel` once and stops. Without a readable deadline it shows "开始时间待定" and never cancels.
- * Returns the stop, which the page calls when it restarts the countdown or unloads.
+ * Counts down to `deadline` once a second (on the page's `every`, so it ends with the page), writing
+ * each text through `show`; at zero it runs `cancel` once and stops. Without a readable deadline it
+ * shows "开始时间待定" and never cancels. Returns the stop, for a page that restarts the countdown.
  */
-export function getLiveTimeCount(deadline: unknown, show: (text: string) => void, cancel: () => void, now: () => number = Date.now): () => void {
+export function getLiveTimeCount(
+  deadline: unknown,
+  show: (text: string) => void,
+  cancel: () => void,
+  every: PageTimers['every'],
+  now: () => number = Date.now,
+): () => void {
   const end = deadline === undefined || deadline === null || deadline === '' ? NaN : parseServerTime(deadline)
   if (Number.isNaN(end)) {
     show(NO_DEADLINE)
     return () => {}
   }
-  const timer = setInterval(() => {
+  const stop = every(1000, () => {
     const left = end - now()
     show(countdownText(left))
     if (left <= 0) {
-      clearInterval(timer)
+      stop()
       cancel()
     }
-  }, 1000)
-  return () => clearInterval(timer)
+  })
+  return stop
 }

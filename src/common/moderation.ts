@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
-import { feedback, media, storage, toast } from '@/platform'
+import { feedback, media, toast } from '@/platform'
 import type { SourceType } from '@/platform/media'
 import { settings } from '@/config/settings'
 import { log, logError } from '@/common/log'
 import { useAjax } from '@/services/ajax'
 import { useUserCommonStore } from '@/store/UserCommon'
+import { getStored } from './storageKeys'
 
 export type Verdict = 'passed' | 'rejected' | 'undecided'
 
@@ -152,7 +153,7 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
       state.sheetShow = false
       return
     }
-    if (storage.getStorageSync('platform') === 'ios') {
+    if (getStored('platform') === 'ios') {
       void pick(source)
       state.sheetShow = false
       return

@@ -139,21 +139,24 @@ export interface Debounced<A extends unknown[]> {
   cancel(): void
 }
 
-/** The search field's debounce: each input restarts a 500 ms wait, then `topSearch` runs once. */
-export function topSearch2<A extends unknown[]>(topSearch: (...args: A) => void, wait = 500): Debounced<A> {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  const cancel = () => {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
+type Later = (ms: number, fn: () => void) => () => void
+
+const bareLater: Later = (ms, fn) => {
+  const timer = setTimeout(fn, ms)
+  return () => clearTimeout(timer)
+}
+
+/**
+ * The search field's debounce: each input restarts a 500 ms wait, then `topSearch` runs once.
+ * A page passes its own `later`, so a wait still pending ends with the page.
+ */
+export function topSearch2<A extends unknown[]>(topSearch: (...args: A) => void, wait = 500, later: Later = bareLater): Debounced<A> {
+  let cancel = () => {}
   const run = (...args: A) => {
     cancel()
-    timer = setTimeout(() => {
-      timer = null
-      topSearch(...args)
-    }, wait)
+    cancel = later(wait, () => topSearch(...args))
   }
-  return Object.assign(run, { cancel })
+  return Object.assign(run, { cancel: () => cancel() })
 }
 
 const util = {

@@ -1,7 +1,7 @@
 import { defineComponent, h, nextTick } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createScreen, installPlatform, type PlatformOverrides } from '@/platform'
+import { createScreen, installPlatform, pendingPageTimers, type PendingTimer, type PlatformOverrides } from '@/platform'
 import { createEventChannel } from '@/platform/events'
 import { memoryStorage } from '@/platform/storage/double'
 import { scriptedHttp, type ScriptedReply } from '@/platform/http/double'
@@ -117,7 +117,7 @@ export function createWorld(opts: WorldOptions = {}) {
   }
 }
 
-const mounted: { wrapper: VueWrapper; screen: { settled(): Promise<void> } }[] = []
+const mounted: { wrapper: VueWrapper; screen: { settled(): Promise<void>; unloadAll(): void } }[] = []
 const realSetTimeout = globalThis.setTimeout
 const realClearTimeout = globalThis.clearTimeout
 
@@ -129,8 +129,35 @@ export async function settleAll(): Promise<void> {
   realClearTimeout(timer)
 }
 
+/** Unload every page of the test's stacks, ending the timers they run for as long as they live. */
+export async function unloadPages(): Promise<void> {
+  await settleAll()
+  for (const m of mounted) m.screen.unloadAll()
+  await flush()
+}
+
 export function unmountAll(): void {
   while (mounted.length) mounted.pop()!.wrapper.unmount()
+}
+
+/** The first place in the app's own code (not the timer layer itself) on a timer's stack. */
+function madeAt(t: PendingTimer): string {
+  const frames = t.site.split('\n').filter((l) => /^\s*at /.test(l))
+  const own = frames.find((l) => l.includes('/src/') && !l.includes('/platform/screen/timers.ts')) ?? frames[0] ?? ''
+  return own.trim().replace(/^at /, '').replace(process.cwd() + '/', '')
+}
+
+/**
+ * A page timer still waiting once the test is over would run on a page that is gone, or not at all,
+ * depending on how fast the machine is: end the test's timers and fail it, naming where each was made.
+ * `atEnd` is what was waiting the moment the test ended, before the clean-up let time pass.
+ */
+export function endPageTimers(atEnd: PendingTimer[] = []): void {
+  const left = [...new Set([...atEnd, ...pendingPageTimers()])]
+  for (const t of left) t.cancel()
+  if (!left.length) return
+  const lines = left.map((t) => `  ${t.page}: ${t.kind}(${t.ms}) made at ${madeAt(t)}`)
+  throw new Error(`the test left ${left.length} page timer(s) running; advance the clock past them or unload the page:\n${lines.join('\n')}`)
 }
 
 /** Mount the page stack and open `url` (a route with its query) as the only page. */

@@ -1,21 +1,27 @@
 import { afterAll, afterEach, vi } from 'vitest'
-import { resetPlatform } from '@/platform'
+import { pendingPageTimers, resetPlatform } from '@/platform'
 import { resetAjax } from '@/services/ajax'
-import { settleAll, unmountAll } from './harness'
+import { endPageTimers, settleAll, unmountAll } from './harness'
 
 // Pages load lazily: the first visit of a page in a test worker may take a few
-// seconds to compile, so waiting for a navigation allows for that.
+// seconds to compile, so waiting for a navigation allows for that, even where a
+// test names a shorter wait (on a busy machine that is not enough).
 const waitFor = vi.waitFor.bind(vi)
-vi.waitFor = ((cb: Parameters<typeof waitFor>[0], opts?: Parameters<typeof waitFor>[1]) =>
-  waitFor(cb, typeof opts === 'number' ? opts : { timeout: 10000, ...opts })) as typeof vi.waitFor
+vi.waitFor = ((cb: Parameters<typeof waitFor>[0], opts?: Parameters<typeof waitFor>[1]) => {
+  const o = typeof opts === 'number' ? { timeout: opts } : { ...opts }
+  return waitFor(cb, { ...o, timeout: Math.max(10000, o.timeout ?? 0) })
+}) as typeof vi.waitFor
 
 afterEach(async () => {
+  // Taken before anything below lets time pass, so a short timer cannot slip by on a slow machine.
+  const atEnd = pendingPageTimers()
   vi.useRealTimers()
   await settleAll()
   unmountAll()
   resetPlatform()
   resetAjax()
   globalThis.localStorage?.clear()
+  endPageTimers(atEnd)
 })
 
 // Vant measures bars up to 300 ms after they mount; let that finish before the

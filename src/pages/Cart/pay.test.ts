@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/test/harness'
+import { flush, mountPage, unloadPages } from '@/test/harness'
 import type { Payment } from '@/platform/payment'
 import { PAGE_TIMEOUT } from '@/test/timeouts'
 
@@ -48,7 +48,11 @@ async function pay(query: string, server: Record<string, any> = {}, payOpts: Par
   return { ...t, pay: p, relaunches: () => t.screen.log.filter((l) => l.kind === 'reLaunch').slice(1).map((l) => l.url) }
 }
 
-afterEach(() => vi.useRealTimers())
+// The payment countdown runs for as long as the page lives, and the home tab's ticker too.
+afterEach(async () => {
+  await unloadPages()
+  vi.useRealTimers()
+})
 
 describe('the pay page', PAGE_TIMEOUT, () => {
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, flush } from '@/test/harness'
+import { mountPage, flush, unloadPages } from '@/test/harness'
 import { useUserInfoStore } from '@/store/userInfo'
 import { keepEarlyPopups } from './earlyPopups'
 
@@ -230,6 +230,8 @@ describe('community feed: articles, likes, write menu and ban', () => {
     await t.tap('.lumoralist__card')
     await vi.waitFor(() => expect(t.route()).toBe('pages/community/articleDetail/articleDetail'), { timeout: 3000 })
     expect(t.query()).toEqual({ articleid: '101' })
+    // (the reading points would come 20 s later)
+    await unloadPages()
   })
 
   it('likes a discussion on a 200 only, and asks a signed-out reader to sign in', async () => {

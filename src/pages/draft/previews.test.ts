@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/test/harness'
+import { mountPage, unloadPages } from '@/test/harness'
 
 const ok = (data: unknown = {}, msg = 'ok') => ({ code: 200, msg, data })
 const diary = (extra: Record<string, unknown> = {}, info: Record<string, unknown> = {}) =>
@@ -170,6 +170,8 @@ describe('comment preview', () => {
     await t.tap('.commoninfo__item')
     await vi.waitFor(() => expect(t.route()).toBe(route))
     if (query) expect(t.query()).toEqual(query)
+    // the opened post starts its own timers
+    await unloadPages()
   })
 
   it.each([

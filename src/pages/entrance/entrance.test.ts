@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage } from '@/test/harness'
+import { mountPage, unloadPages } from '@/test/harness'
 import type { ScriptedReply } from '@/platform/http/double'
 // Pages these tests open, compiled up front rather than inside a test's time.
 import '@/pages/newuser/newuser.vue'
@@ -22,5 +22,7 @@ describe('entry page', () => {
     // The entry page asks first; the launch-slide page then asks for itself.
     expect(t.server.requests[0]?.path === '/index/guideimg' ? t.server.requests[0].data : null).toEqual(asked ? { type: 2 } : null)
     if (route === 'pages/newuser/guide') expect(t.query()).toEqual({ type: '2' })
+    // the page it lands on runs its own timers
+    await unloadPages()
   })
 })

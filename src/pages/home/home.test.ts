@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, flush } from '@/test/harness'
+import { mountPage, flush, unloadPages } from '@/test/harness'
 import homeBanner from '@/static/images/home-banner.svg'
 import homeBanner2 from '@/static/images/home-banner2.svg'
 
@@ -44,7 +44,11 @@ function server(over: Record<string, unknown> = {}) {
 
 const signedIn = { IDcode: 'tok-1', Topid: 1001, osName: 'android' }
 
-afterEach(() => vi.useRealTimers())
+// The ticker and the midnight check run for as long as the tab lives.
+afterEach(async () => {
+  await unloadPages()
+  vi.useRealTimers()
+})
 
 const FAKE = { toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] } as const
 
@@ -97,6 +101,14 @@ describe('home tab content', () => {
     expect(t.text()).toContain('据您当前实际位置，附近共有5家机构')
     expect(t.findAll('.nearby-item')).toHaveLength(2)
     expect(t.text()).toContain('上拉加载更多')
+  })
+
+  it('does not ask for the nearby block once the tab has unloaded', async () => {
+    const t = await home()
+    await t.screen.reLaunch({ url: '/pages/home/consult/QA' })
+    await t.tick(1000)
+    expect(t.route()).toBe('pages/home/consult/QA')
+    expect(t.server.sent('/home/nearbyinstitution')).toHaveLength(0)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Swipe } from 'vant'
-import { mountPage, type WorldOptions } from '@/test/harness'
+import { mountPage, unloadPages, type WorldOptions } from '@/test/harness'
 import { createSlideCountdown, orderSlides, slideLink, type Slide } from './guide'
 
 const s = (n: number, url = ''): Slide => ({ link: `/p${n}.svg`, url })
@@ -28,7 +28,11 @@ async function open(url: string, opts: WorldOptions & { slides?: unknown } = {})
   }
 }
 
-afterEach(() => vi.useRealTimers())
+// The launch-slide countdown runs while the page lives, and so does the ticker of the home tab it leads to.
+afterEach(async () => {
+  await unloadPages()
+  vi.useRealTimers()
+})
 
 /** Let time pass in small steps; the swiper moves its slides on animation frames, which run on real time. */
 async function pass(ms: number) {
@@ -68,7 +72,11 @@ describe('slide link', () => {
 describe('slide countdown', () => {
   function countdown(ticking = true) {
     const o = { last: false, stopped: 0, finished: 0 }
-    const c = createSlideCountdown({ ticking: () => ticking, isLast: () => o.last, stopAutoplay: () => o.stopped++, finish: () => o.finished++ })
+    const every = (ms: number, fn: () => void) => {
+      const id = setInterval(fn, ms)
+      return () => clearInterval(id)
+    }
+    const c = createSlideCountdown({ ticking: () => ticking, isLast: () => o.last, stopAutoplay: () => o.stopped++, finish: () => o.finished++, every })
     return { o, c }
   }
 

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { findRoute } from '@/config/routes'
+import type { PageTimers } from '@/platform'
 
 export interface Slide {
   link: string
@@ -26,26 +27,28 @@ export const SLIDE_SECONDS = 3
  * The launch-slide countdown: every slide change restarts it from 3; it ticks only in the
  * launch-slide mode; on the last slide it stops the show and at 0 calls `finish`.
  */
-export function createSlideCountdown(o: { ticking: () => boolean; isLast: () => boolean; stopAutoplay: () => void; finish: () => void }) {
+export function createSlideCountdown(o: {
+  ticking: () => boolean
+  isLast: () => boolean
+  stopAutoplay: () => void
+  finish: () => void
+  /** The page's own interval. */
+  every: PageTimers['every']
+}) {
   const deadline = ref(SLIDE_SECONDS)
-  let timer: ReturnType<typeof setInterval> | undefined
-
-  function stop() {
-    clearInterval(timer)
-    timer = undefined
-  }
+  let stop = () => {}
 
   function restart() {
     stop()
     deadline.value = SLIDE_SECONDS
     if (!o.ticking()) return
-    timer = setInterval(() => {
+    stop = o.every(1000, () => {
       if (o.isLast()) o.stopAutoplay()
       if (deadline.value <= 0) return stop()
       deadline.value--
       if (deadline.value === 0 && o.isLast()) o.finish()
-    }, 1000)
+    })
   }
 
-  return { deadline, restart, stop }
+  return { deadline, restart, stop: () => stop() }
 }

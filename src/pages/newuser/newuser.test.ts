@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type WorldOptions } from '@/test/harness'
+import { mountPage, unloadPages, type WorldOptions } from '@/test/harness'
 // Pages these tests open, compiled up front rather than inside a test's time.
 import './guide.vue'
 
@@ -9,7 +9,11 @@ const slides = { code: 200, msg: '', data: { imglist: [{ link: '/1.svg', url: ''
 const open = (opts: WorldOptions = {}) =>
   mountPage('/pages/newuser/newuser', { ...opts, server: { '/index/initial': question, '/index/guideimg': slides, ...opts.server } })
 
-afterEach(() => vi.useRealTimers())
+// The launch slides these roads end on count down for as long as they live.
+afterEach(async () => {
+  await unloadPages()
+  vi.useRealTimers()
+})
 
 describe('first-run question', () => {
   it('shows the question under the title "Lumora"; an answer opens its guide 300 ms later', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/test/harness'
+import { flush, mountPage, unloadPages } from '@/test/harness'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -32,6 +32,7 @@ describe('sample report pages', () => {
     const before = t.feedback.toasts.length
     for (const b of t.findAll('.report__shareitem')) await b.trigger('click')
     expect(t.feedback.toasts.slice(before)).toEqual(Array(3).fill({ title: '示例报告不支持分享', icon: 'none', duration: 1500 }))
+    await unloadPages()
   })
 
   it('"成长指南" is marked and scrolls 100 ms later to its measured offset + 20', async () => {
@@ -55,6 +56,8 @@ describe('sample report pages', () => {
     expect(t.route()).toBe('pages/psyctext/report')
     vi.advanceTimersByTime(1)
     await vi.waitFor(() => expect(t.stack()).toEqual(['pages/home/home']))
+    // the home tab runs its ticker for as long as it lives
+    await unloadPages()
   })
 
   it('testReport stays', async () => {

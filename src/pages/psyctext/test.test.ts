@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/test/harness'
+import { flush, mountPage, unloadPages } from '@/test/harness'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -57,5 +57,7 @@ describe('card-style test page', () => {
     ])
     await vi.waitFor(() => expect(t.stack()).toEqual(['pages/psyctext/test', 'pages/psyctext/report']))
     await flush()
+    // (the report leaves for the home tab 2500 ms later)
+    await unloadPages()
   })
 })

@@ -6,7 +6,8 @@ const ok = { code: 200, msg: 'ok', data: { url: '' } }
 const BASE = '/pages/psyctext/report'
 
 async function below() {
-  const t = await mountPage(BASE, { storage: { IDcode: 'tok-1' }, server: { '/test/userbgstate': ok } })
+  // An empty page below: the sample report would leave for the home tab in the middle of a test.
+  const t = await mountPage(BASE, { storage: { IDcode: 'tok-1' }, server: { '/test/userbgstate': ok }, blankPages: [BASE.slice(1)] })
   const reports = () => t.server.sent('/test/userbgstate').map((r) => r.data)
   const openTest = async (url: unknown = 'https://t/a', id: unknown = 5) => {
     await t.screen.navigateTo({ url: testLinkUrl(url, id) })

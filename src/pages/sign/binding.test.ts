@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type WorldOptions } from '@/test/harness'
+import { mountPage, unloadPages, type WorldOptions } from '@/test/harness'
 import { useUserInfoStore } from '@/store/userInfo'
 import { envelope, session, signServer } from './fixtures'
 import { keepCredential } from './oauthIdentity'
@@ -46,6 +46,8 @@ describe('identity binding', () => {
     await t.find('.field-phone input').setValue(PHONE)
     await t.tap('.code-link')
     expect(t.server.sent('/login/sendcodeu').map((r) => r.data)).toEqual([{ account: PHONE, type: 4 }])
+    // the code countdown runs its full minute
+    await unloadPages()
   })
 
   it.each([
@@ -64,6 +66,8 @@ describe('identity binding', () => {
     expect(t.server.sent('/my/index')).toHaveLength(0)
     expect(t.socket).not.toHaveBeenCalled()
     expect(t.screen.log.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/home/home' })
+    // the home tab runs its ticker for as long as it lives
+    await unloadPages()
   })
 
   it('a refusal shows its message (1.2 s); a transport failure shows nothing', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type WorldOptions } from '@/test/harness'
+import { mountPage, unloadPages, type WorldOptions } from '@/test/harness'
 import { envelope, signServer } from './fixtures'
 // Pages these tests open, compiled up front rather than inside a test's time.
 import './sign-index.vue'
@@ -50,6 +50,8 @@ describe('password recovery', () => {
     vi.useRealTimers()
     await vi.waitFor(() => expect(t.stack()).toEqual(['pages/sign/forget', 'pages/sign/sign-index']), { timeout: 5000 })
     expect(t.query()).toEqual({})
+    // the code countdown runs its full minute
+    await unloadPages()
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type WorldOptions } from '@/test/harness'
+import { mountPage, unloadPages, type WorldOptions } from '@/test/harness'
 import type { OneTapSim } from '@/platform/onetap'
 import { useUserInfoStore } from '@/store/userInfo'
 import { envelope, fakeOAuth, fakeOneTap, signServer } from './fixtures'
@@ -43,6 +43,8 @@ describe('one-tap sign-in', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.quits()).toBe(1)
     expect(t.screen.log.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/home/home' })
+    // the home tab runs its ticker for as long as it lives
+    await unloadPages()
   })
 
   it('first tap on a phone that cannot: the SDK fails and its page closes silently; the second tap shows the check\'s message', async () => {

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { feedback, onetap, toast } from '@/platform'
+import { feedback, onetap, toast, usePageTimers } from '@/platform'
 import type { OneTapResult, OneTapUiEvent } from '@/platform/onetap'
 import { ApiLoginPhone } from '@/services/api/account'
 import { log } from '@/common/log'
@@ -29,6 +29,7 @@ export function useOneTap(policy: Ref<boolean>) {
   const sdkVersion = ref('')
   const carrierName = ref('')
   const inFlight = createInFlight()
+  const { later } = usePageTimers()
 
   function pushinfo() {
     onetap.getVersion().then((v) => (sdkVersion.value = v), (e) => log('one-tap version', e))
@@ -52,7 +53,7 @@ export function useOneTap(policy: Ref<boolean>) {
         return
       }
       if (reply.code === 200) {
-        establishSession(reply.data, 'onetap')
+        establishSession(reply.data, 'onetap', later)
         return true
       }
       // Refused: the SDK's page stays for another try.

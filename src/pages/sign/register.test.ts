@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, type WorldOptions } from '@/test/harness'
+import { mountPage, unloadPages, type WorldOptions } from '@/test/harness'
 import { envelope, signServer } from './fixtures'
 // Pages these tests open, compiled up front rather than inside a test's time.
 import './sign-index.vue'
@@ -50,6 +50,8 @@ describe('registration', () => {
     expect(t.query()).toEqual({ id: '1' })
     expect(t.storage.storage.getStorageSync('IDcode')).toBe('')
     expect(t.storage.storage.getStorageSync('launchFlag')).toBe('')
+    // the code countdown runs its full minute
+    await unloadPages()
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type WorldOptions } from '@/test/harness'
+import { mountPage, unloadPages, type WorldOptions } from '@/test/harness'
 import { useUserInfoStore } from '@/store/userInfo'
 import { envelope, fakeOAuth, held, session, signServer } from './fixtures'
 // Pages these tests open, compiled up front rather than inside a test's time.
@@ -23,7 +23,11 @@ async function open(url = '/pages/sign/sign-index', opts: WorldOptions = {}) {
   return { ...t, socket, type, tick }
 }
 
-afterEach(() => vi.useRealTimers())
+// The code countdown runs its full minute, and a sign-in lands on the home tab, whose ticker runs as long as it lives.
+afterEach(async () => {
+  await unloadPages()
+  vi.useRealTimers()
+})
 
 describe('sign-in page: tabs', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { onBeforeUnmount, ref } from 'vue'
-import { toast } from '@/platform'
+import { ref } from 'vue'
+import { toast, usePageTimers } from '@/platform'
 import { ApiSendCode, type SmsCodeType } from '@/services/api/account'
 import { useAnetworkStore } from '@/store/Anetwork'
 import { log } from '@/common/log'
@@ -37,28 +37,22 @@ export function useSmsCode(type: SmsCodeType) {
   const yzmcur = ref(true)
   const second = ref(RESEND_SECONDS)
   let sending = false
-  let tick: ReturnType<typeof setInterval> | undefined
-  let end: ReturnType<typeof setTimeout> | undefined
+  const { later, every } = usePageTimers()
 
   /** Runs the whole minute; nothing cuts it short while the page lives. */
   function yzmdjs() {
     if (!yzmcur.value) return
     yzmcur.value = false
     second.value = RESEND_SECONDS
-    tick = setInterval(() => {
+    const tick = every(1000, () => {
       second.value--
-    }, 1000)
-    end = setTimeout(() => {
-      clearInterval(tick)
+    })
+    later(RESEND_SECONDS * 1000, () => {
+      tick()
       second.value = RESEND_SECONDS
       yzmcur.value = true
-    }, RESEND_SECONDS * 1000)
+    })
   }
-
-  onBeforeUnmount(() => {
-    clearInterval(tick)
-    clearTimeout(end)
-  })
 
   async function requestyzm(account: string) {
     // The phone-number change keeps the link until the reply: a second tap then sends nothing.

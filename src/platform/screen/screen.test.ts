@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { createScreen } from './screen'
-import { mountPage, flush } from '@/test/harness'
+import { mountPage, flush, unloadPages } from '@/test/harness'
 import { onHide, onLoad, onShow, onUnload, onBackPress, usePage } from './index'
 import { memoryHistory } from './history-double'
+
+// The real pages these tests stand on (the home tab's ticker, the coupon list's delay) run timers while they live.
+afterEach(unloadPages)
 
 describe('page stack', () => {
   it('navigates, keeps pages below alive, and unloads every page that leaves by any road', async () => {

@@ -88,6 +88,12 @@ export function createScreen(opts: ScreenOptions = {}) {
     if (i >= 0) state.alive.splice(i, 1)
   }
 
+  function unloadAll() {
+    for (const e of [...state.stack].reverse()) unload(e)
+    for (const e of [...state.alive]) unload(e)
+    state.stack.splice(0)
+  }
+
   function create(path: string, query: Record<string, string>, component: Component): PageEntry {
     const route = findRoute(path)!
     const entry = reactive({
@@ -164,9 +170,7 @@ export function createScreen(opts: ScreenOptions = {}) {
     record({ kind: 'reLaunch', url })
     return enqueue(async () => {
       const target = await resolve(url, 'reLaunch')
-      for (const e of [...state.stack].reverse()) unload(e)
-      for (const e of [...state.alive]) unload(e)
-      state.stack.splice(0)
+      unloadAll()
       // A relaunched tab page gets no query, as a tab switch would.
       state.stack.push(create(target.path, target.route.tab ? {} : target.query, target.component))
       await pageHistory?.reset(top()!, openedOnItsOwn(target.route))
@@ -287,6 +291,8 @@ export function createScreen(opts: ScreenOptions = {}) {
     navigateBack,
     pressBack,
     getCurrentPages,
+    /** Every page leaves, each with its unload hook, as when the app goes away. */
+    unloadAll,
     /** Resolves once every navigation asked for so far has finished (a page's code may still be loading). */
     async settled(): Promise<void> {
       let q: Promise<unknown>

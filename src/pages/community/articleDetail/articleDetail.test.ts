@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, flush } from '@/test/harness'
+import { mountPage, flush, unloadPages } from '@/test/harness'
 import { useUserInfoStore } from '@/store/userInfo'
 
 const ok = (data: unknown) => ({ code: 200, msg: '', data })
@@ -89,5 +89,6 @@ describe('article page', () => {
     await t.findAll('.article-page__act')[2].trigger('click')
     await flush()
     expect(t.feedback.sheets[0].itemList).toEqual(['分享微信', '分享朋友圈'])
+    await unloadPages()
   })
 })

@@ -55,9 +55,11 @@ export async function openComposer(mode: string, opts: { storage?: Record<string
   })
   await t.screen.navigateTo({ url: `/pages/community/release/release?Popup=${mode}` })
   await t.flush()
-  // Picture conversions start after the next frame.
+  // Picture conversions start on a timer after the next frame; each wait here queues behind the page's.
   const settle = async () => {
-    await new Promise((r) => setTimeout(r, 40))
+    await t.flush()
+    await new Promise((r) => requestAnimationFrame(r))
+    await new Promise((r) => setTimeout(r, 0))
     await t.flush()
   }
   return {

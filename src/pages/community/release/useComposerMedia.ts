@@ -1,5 +1,5 @@
 import { reactive, type Ref } from 'vue'
-import { feedback, http, media, toast } from '@/platform'
+import { feedback, http, media, toast, usePageTimers } from '@/platform'
 import type { SourceType } from '@/platform/media'
 import { checkVideo, usePictureCheck } from '@/common/moderation'
 import { logError } from '@/common/log'
@@ -14,6 +14,7 @@ export const VIDEO_MAX_DURATION = 15000
  * check, and the picture sheet through `usePictureCheck` (`ctl` for `<picture-sheet>`).
  */
 export function useComposerMedia(mode: Ref<string>) {
+  const { later } = usePageTimers()
   const state = reactive({
     /** Pictures in screen order (object URLs). */
     popupImg: [] as string[],
@@ -37,8 +38,8 @@ export function useComposerMedia(mode: Ref<string>) {
         void ctl.funpathbase(state.popupImg)
         resolve()
       }
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start))
-      else setTimeout(start)
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => later(0, start))
+      else later(0, start)
     })
   }
   /** The pictures on screen as data URLs, once every conversion asked for has finished. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage, flush, paste, pickingMedia } from '@/test/harness'
+import { mountPage, flush, paste, pickingMedia, unloadPages } from '@/test/harness'
 
 const fakeMedia = (batches: string[][]) => pickingMedia(batches, async (p) => `data:${p}`)
 const batch = (from: number, n: number) => Array.from({ length: n }, (_, i) => `p${from + i}`)
@@ -42,6 +42,8 @@ describe('report forms', () => {
     await t.submit()
     expect(t.sent()).toEqual([{ IDcode: 'tok-1', type: 1, id: 7001, type2: 1, layerid: 50001, content: '违规内容', jbimg: batch(1, 9).map((p) => `data:${p}`) }])
     expect(t.feedback.toastTexts().at(-1)).toBe('举报成功')
+    // (the form goes back 1200 ms later)
+    await unloadPages()
   })
 
   it('sends one report for two quick taps, and keeps a refused report with its msg', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, flush } from '@/test/harness'
+import { mountPage, flush, unloadPages } from '@/test/harness'
 import { useUserInfoStore } from '@/store/userInfo'
 import { useAnetworkStore } from '@/store/Anetwork'
 import { arrive, okReply, signedIn } from '@/pages/home/MechanismRanking/mech.fixture'
@@ -68,6 +68,8 @@ describe('product page', () => {
     expect(t.find('.prod__bottom').exists()).toBe(false)
     await t.tap('.prod__home')
     expect(t.screen.log.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/home/home' })
+    // the home tab runs its ticker for as long as it lives
+    await unloadPages()
   })
 
   it('offline shows the panel; its reload posts the product again', async () => {

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/test/harness'
+import { flush, mountPage, unloadPages } from '@/test/harness'
 import type { ScriptedReply } from '@/platform/http/double'
 import RichText from '@/components/rich-text/rich-text.vue'
 
-afterEach(() => vi.useRealTimers())
+// The level bar settles 200 ms after each reply, and the pages the tasks lead to run timers of their own.
+afterEach(async () => {
+  await unloadPages()
+  vi.useRealTimers()
+})
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 const task = (type: number, over: Record<string, unknown> = {}) => ({ type, title: `任务${type}`, add: 5, nowadd: 1, maxadd: 3, ...over })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/test/harness'
+import { flush, mountPage, unloadPages } from '@/test/harness'
 import type { ScriptedReply } from '@/platform/http/double'
 import { recordingPainter } from '@/platform/painter/double'
 import { useUserInfoStore } from '@/store/userInfo'
@@ -66,6 +66,8 @@ describe('daily sign-in page', () => {
     expect(t.route()).toBe('pages/my/mySignIn/daySignIn')
     await tick(1)
     await vi.waitFor(() => expect(t.route()).toBe('pages/home/home'))
+    // the home tab runs its ticker for as long as it lives
+    await unloadPages()
   })
 
   it('today done at creation: the history replaces the daily page, the stack as deep as before', async () => {
@@ -115,6 +117,7 @@ describe('daily sign-in page', () => {
     // The tap does not mark today done: a second one signs in again.
     await tapPicture(t)
     expect(t.sent('/my/sin')).toHaveLength(2)
+    await tick(100)
   })
 
   it('another code: the toast for 1500 ms and still the card on the next turn', async () => {
@@ -145,11 +148,13 @@ describe('daily sign-in page', () => {
     slow.open()
     await flush()
     expect(t.sent('/my/sin')).toEqual([{ IDcode: 'tok-1', id: 9 }])
+    await tick(100)
 
     const r = await day({ server: { '/my/SignIn': { code: 201, msg: '签到卡暂不可用', data: {} } } })
     expect(r.feedback.toasts.at(-1)).toMatchObject({ title: '签到卡暂不可用', icon: 'none', mask: true })
     await tapPicture(r)
     expect(r.sent('/my/sin')).toEqual([{ IDcode: 'tok-1' }])
+    await tick(100)
   })
 
   it('shown again with today done: the stored card opens on the next turn; a tap opens it too without signing in', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, paste, pickingMedia } from '@/test/harness'
+import { flush, mountPage, paste, pickingMedia, unloadPages } from '@/test/harness'
 import { voteCheck, type VoteDraft } from './assessRules'
 import { PAGE_TIMEOUT } from '@/test/timeouts'
 
@@ -69,6 +69,7 @@ describe('the evaluation form', PAGE_TIMEOUT, () => {
     await t.fill()
     await t.tap('.assess__submit')
     expect(t.server.sent('/my/EvaluatePush')[0].data.evaluate.imglist).toEqual([])
+    await unloadPages()
   })
 
   it('says 请勿重复提交 while a submission is pending, and sends again after a failure', async () => {
@@ -89,6 +90,7 @@ describe('the evaluation form', PAGE_TIMEOUT, () => {
     t.server.script['/my/EvaluatePush'] = ok
     await t.tap('.assess__submit')
     expect(t.server.sent('/my/EvaluatePush')).toHaveLength(3)
+    await unloadPages()
   })
 
   it('hides the indicator before the result toast, which hiding it would close', async () => {
@@ -100,6 +102,7 @@ describe('the evaluation form', PAGE_TIMEOUT, () => {
     await t.fill()
     await t.tap('.assess__submit')
     expect(seen).toEqual(['hide', '评价成功'])
+    await unloadPages()
   })
 
   it('without labels every submission stops at 请选择总体评价', async () => {

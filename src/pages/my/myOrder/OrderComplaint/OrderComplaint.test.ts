@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage, paste, pickingMedia } from '@/test/harness'
+import { flush, mountPage, paste, pickingMedia, unloadPages } from '@/test/harness'
 import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const order = { orderId: 880007, orderGs: '晴空心理', jgbs: 3, orderState: 3, orderNO: 'LM1' }
@@ -66,6 +66,7 @@ describe('the complaint', PAGE_TIMEOUT, () => {
     expect(t.server.sent('/order/sendInstitution')).toHaveLength(1)
     answer(ok)
     await flush()
+    await unloadPages()
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/test/harness'
+import { flush, mountPage, unloadPages } from '@/test/harness'
 import type { OrderDetail, OrderDetailsReply } from '@/services/api/order'
 import { PAGE_TIMEOUT } from '@/test/timeouts'
 
@@ -153,6 +153,8 @@ describe('the order details', PAGE_TIMEOUT, () => {
     await act(t)
     await vi.advanceTimersByTimeAsync(10_000)
     expect(t.server.sent('/order/cancelpay')).toHaveLength(0)
+    // a road that ends on the home tab leaves its ticker running
+    await unloadPages()
   })
 
   it('cancels through the top bar after the dialog', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/test/harness'
+import { flush, mountPage, unloadPages } from '@/test/harness'
 import { PAGE_TIMEOUT } from '@/test/timeouts'
 
 const order = { orderId: 880002, orderNO: 'LM202612200003', zhprice: 80, Price: 400, orderState: 2 }
@@ -59,6 +59,8 @@ describe('the refund request', PAGE_TIMEOUT, () => {
     t.server.script['/order/refund'] = ok
     await t.tap('.refund__submit')
     expect(t.server.sent('/order/refund')).toHaveLength(2)
+    // (the details would open 1200 ms later)
+    await unloadPages()
   })
 
   it.each([['not JSON', 'orderData=%7Bbroken&type=1'], ['a list', `orderData=${encodeURIComponent('[1]')}&type=2`]])('with an order that is %s shows and sends nothing', async (_n, q) => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '@/test/harness'
+import { flush, mountPage, unloadPages } from '@/test/harness'
 import type { ScriptedReply } from '@/platform/http/double'
 import type { Media } from '@/platform/media'
 
@@ -110,6 +110,7 @@ describe('feedback page', () => {
     expect(t.sent()).toEqual([{ IDcode: 'tok-1', type: 3, content: '闪退', imglist: [], mode: '' }])
     answer(ok({}))
     await flush()
+    await unloadPages()
   })
 
   it('sends exactly the pictures shown, in order, after the conversion under way', async () => {
@@ -126,6 +127,7 @@ describe('feedback page', () => {
     t.m.release('c')
     await flush()
     expect(t.sent()[0].imglist).toEqual(['data:image/png;base64,b', 'data:image/png;base64,c'])
+    await unloadPages()
   })
 
   it.each([

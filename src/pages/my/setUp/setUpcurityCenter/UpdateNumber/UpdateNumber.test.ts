@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type WorldOptions } from '@/test/harness'
+import { mountPage, unloadPages, type WorldOptions } from '@/test/harness'
 
 const PAGE = '/pages/my/setUp/setUpcurityCenter/UpdateNumber/UpdateNumber?ph=13800000001'
 const NEW = '13900000099'
@@ -15,7 +15,11 @@ async function open(opts: WorldOptions = {}) {
   return t
 }
 
-afterEach(() => vi.useRealTimers())
+// A code request starts the countdown, which runs its full minute.
+afterEach(async () => {
+  await unloadPages()
+  vi.useRealTimers()
+})
 
 describe('phone-number change', () => {
   it('first step shows the current number; the second asks for the new one', async () => {

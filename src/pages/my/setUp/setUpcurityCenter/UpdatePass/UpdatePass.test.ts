@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, type WorldOptions } from '@/test/harness'
+import { mountPage, unloadPages, type WorldOptions } from '@/test/harness'
 
 const PAGE = '/pages/my/setUp/setUpcurityCenter/UpdatePass/UpdatePass'
 
@@ -17,7 +17,11 @@ async function fill(t: Awaited<ReturnType<typeof open>>, p1: string, p2: string,
   await t.find('.field-code input').setValue(code)
 }
 
-afterEach(() => vi.useRealTimers())
+// A code request starts the countdown, which runs its full minute.
+afterEach(async () => {
+  await unloadPages()
+  vi.useRealTimers()
+})
 
 describe('password change', () => {
   it.each([
