@@ -1,19 +1,8 @@
 // The sign-in card as a poster of 750 × 1334 rpx: background, round picture, the
 // underlined quotation with its source, the date line and the QR code.
 import type { Poster } from '@/platform/painter'
+import type { ShareData } from '@/services/api/signIn'
 import heart from '@/static/images/card-xin.svg'
-
-/** One sign-in card as the server sends it. */
-export interface ShareData {
-  id?: string | number
-  Image?: string
-  img?: string
-  txt?: string
-  txtlast?: string
-  timeall?: string
-  timemonth?: string
-  QRcode?: string
-}
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 

@@ -1,20 +1,10 @@
 // The review queue's rules that are not about the screen: tabs, shortening, labels, the
 // routes of the previews, the red dot and the deletion's question.
 
+import type { WaitCheckItem } from '@/services/api/draft'
+
 export type NavType = 'article' | 'comment' | 'not_pass'
 
-/** One entry of `/my/waitCheckList`. */
-export interface WaitCheckItem {
-  id: number | string
-  type: number
-  link_id?: number | string
-  title?: string
-  content?: string
-  at?: string
-  created_time?: string
-  img?: string
-  is_read?: number | string
-}
 
 /** A picture of a preview's carousel, with its pixel size. */
 export interface BannerImage {
