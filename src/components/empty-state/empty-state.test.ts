@@ -19,6 +19,7 @@ describe('empty-state', () => {
   ])('%s', (_n, image, picture) => {
     const w = mount(EmptyState, { props: { text: '无日记数据', ...(image === undefined ? {} : { image }) } })
     expect(w.find('img').exists()).toBe(picture)
+    expect(w.find('.van-empty__bottom').exists()).toBe(false)
     expect(w.classes('empty-state--text')).toBe(!picture)
     expect(w.text()).toBe('无日记数据')
     w.unmount()
