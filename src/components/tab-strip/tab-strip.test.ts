@@ -17,6 +17,7 @@ describe('tab-strip', () => {
     expect(b.map((e) => e.text())).toEqual(tabs)
     expect(b.map((e) => e.attributes('aria-selected') === 'true')).toEqual(selected)
     expect(b.map((e) => e.classes('x__tab--on'))).toEqual(selected)
+    expect(b.map((e) => e.attributes('data-tab'))).toEqual(['0', '1', '2'])
     w.unmount()
   })
 
