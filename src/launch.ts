@@ -1,4 +1,4 @@
-import { device, events, feedback, network, onetap, push, screen, storage } from '@/platform'
+import { device, events, feedback, network, onetap, push, screen } from '@/platform'
 import { keepEarlyPopups } from '@/pages/community/earlyPopups'
 import type { PushMessage } from '@/platform/push'
 import { findRoute, entryRoute } from '@/config/routes'
@@ -7,6 +7,8 @@ import { ApiUpPhoneId } from '@/services/api/common'
 import { useAnetworkStore } from '@/store/Anetwork'
 import { useUserInfoStore } from '@/store/userInfo'
 import { log } from '@/common/log'
+import { session } from '@/common/session'
+import { getStored, setStored } from '@/common/storageKeys'
 
 /** A push payload names a tab page by `path`, or is a page URL; nothing else moves the app. */
 export function handlePushPayload(payload: unknown): void {
@@ -43,10 +45,10 @@ function getclienttype() {
   device
     .getSystemInfo()
     .then((info) => {
-      storage.setStorageSync('osName', info.osName)
-      storage.setStorageSync('phoneModel', String(info.model ?? '').replace(/\s/g, ''))
+      setStored('osName', info.osName)
+      setStored('phoneModel', String(info.model ?? '').replace(/\s/g, ''))
       if (info.oaid) {
-        storage.setStorageSync('azoaid', info.oaid)
+        setStored('azoaid', info.oaid)
         ApiUpPhoneId({ device_id: info.oaid }).catch(() => {})
       }
     })
@@ -57,7 +59,7 @@ function getCid() {
   const timer = setInterval(() => {
     const cid = push.getClientId()
     if (cid && cid !== 'null') {
-      storage.setStorageSync('cid', cid)
+      setStored('cid', cid)
       clearInterval(timer)
     }
   }, 130)
@@ -66,7 +68,7 @@ function getCid() {
 /** After a connection comes back: the launch slides for a known device, else the first-run question. */
 export function loadExecution(): void {
   try {
-    if (storage.getStorageSync('launchFlag')) {
+    if (getStored('launchFlag')) {
       screen.reLaunch({ url: '/pages/newuser/guide?type=2' }).catch(() => {})
     } else {
       setTimeout(() => screen.reLaunch({ url: '/pages/newuser/newuser' }).catch(() => {}), 500)
@@ -85,13 +87,12 @@ export function launch(): void {
   handlePush()
   getclienttype()
   getCid()
-  const idcode = storage.getStorageSync('IDcode')
-  if (idcode !== '' && idcode !== null && idcode !== undefined) {
+  if (session.idcode() !== '') {
     userInfo.vuxlogin = true
     userInfo.openWebsocket()
   } else userInfo.vuxlogin = false
   const platform = device.getSystemInfoSync().platform
-  storage.setStorageSync('platform', platform)
+  setStored('platform', platform)
   let secret = ''
   if (platform === 'android') {
     onetap.setLoggerEnable(true)
@@ -102,10 +103,10 @@ export function launch(): void {
     .getNetworkType()
     .then(({ networkType }) => {
       if (networkType !== 'none') {
-        storage.setStorageSync('networkType', networkType)
+        setStored('networkType', networkType)
         anetwork.Anetwork = true
       } else {
-        storage.setStorageSync('networkType', 'none')
+        setStored('networkType', 'none')
         anetwork.Anetwork = false
         feedback.showToast({ title: '请检查网络设置', icon: 'none', mask: true })
       }
@@ -113,11 +114,11 @@ export function launch(): void {
     .catch((e) => log('network type unavailable', e))
   network.onNetworkStatusChange((s) => {
     if (s.isConnected) {
-      storage.setStorageSync('networkType', s.networkType)
+      setStored('networkType', s.networkType)
       anetwork.Anetwork = true
       loadExecution()
     } else {
-      storage.setStorageSync('networkType', 'none')
+      setStored('networkType', 'none')
       anetwork.Anetwork = false
     }
   })

@@ -1,6 +1,6 @@
 // Daily sign-ins: one record per user and day, and the card each day hands out.
 // Days are the operator's calendar days; it resets on restart.
-import { clockText, dayNumber, dayText, wallClock } from '../clock'
+import { clockText, dayNumber, dayText, parseDateTime, wallClock } from '../clock'
 
 const QUOTES: { txt: string; txtlast: string }[] = [
   { txt: '慢一点也没关系，认真感受每一次呼吸，就是在照顾自己。', txtlast: '晨光手记' },
@@ -52,17 +52,22 @@ export function cardOf(t: number): SignCard {
 /** userId → day key → the time of that day's sign-in. */
 const signIns = new Map<number, Map<string, number>>()
 
+/** One sign-in on each of the `past` calendar days before `now`'s, at some time of that day. */
+export function sampleDays(past: number, now: number): Map<string, number> {
+  const days = new Map<string, number>()
+  for (let i = past; i >= 1; i--) {
+    const day = dayKey(now - i * DAY_MS)
+    days.set(day, parseDateTime(`${day} 00:00:00`) + ((i * 37) % 600) * 60000)
+  }
+  return days
+}
+
 function daysOf(userId: number): Map<string, number> {
   let days = signIns.get(userId)
   if (!days) {
-    days = new Map()
     // Sample history: the sample users signed in on earlier days, a newcomer never.
     const past = userId === 1001 ? 24 : userId === 1002 ? 4 : 0
-    const now = Date.now()
-    for (let i = past; i >= 1; i--) {
-      const t = now - i * DAY_MS - ((i * 37) % 600) * 60000
-      days.set(dayKey(t), t)
-    }
+    days = sampleDays(past, Date.now())
     signIns.set(userId, days)
   }
   return days

@@ -4,7 +4,8 @@ import { setting } from '../env'
 
 // The moderation signature the operator issues, and the moderation service that checks it.
 // A picture whose bytes hold "lumora-reject" is rejected, one with "lumora-undecided" gets no
-// verdict; POST /__dev/moderation {"mode": "pass" | "reject" | "none" | "auto"} overrides that.
+// verdict (the app re-encodes a picture over 1920 px or 1 MB, which drops such a mark: use a
+// small one); POST /__dev/moderation {"mode": "pass" | "reject" | "none" | "auto"} overrides that.
 
 type Mode = 'auto' | 'pass' | 'reject' | 'none'
 let mode: Mode = 'auto'

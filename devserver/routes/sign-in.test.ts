@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
 import { state } from '../state'
+import { dayKey, sampleDays } from '../data/signIn'
 
 const standIn = useStandIn()
 const post = standIn.post
@@ -39,5 +40,16 @@ describe('the daily sign-in of the stand-in', () => {
 
   it('refuses the signed-out', async () => {
     for (const path of ['/my/SignIn', '/my/sin', '/my/SignInList']) expect((await post(path, { IDcode: 'nobody' })).code).not.toBe(200)
+  })
+})
+
+describe('the sample sign-in history', () => {
+  // Instants around the operator's midnight, where whole-day steps once folded two days into one.
+  it.each(['2026-12-28T16:33:00Z', '2026-12-28T15:59:00Z', '2026-12-29T03:00:00Z', '2026-12-28T23:59:59Z'])('holds one sign-in on each earlier day at %s', (iso) => {
+    const now = Date.parse(iso)
+    const days = sampleDays(24, now)
+    expect(days.size).toBe(24)
+    expect(days.has(dayKey(now))).toBe(false)
+    for (const [day, t] of days) expect(dayKey(t)).toBe(day)
   })
 })

@@ -1,5 +1,5 @@
-import { storage } from '@/platform'
 import { parseServerTime } from './serverTime'
+import { getStored, setStored, removeStored } from './storageKeys'
 
 /** One ban of `/my/isBan`: `day` −1 is for good, 0 none; `end_time` is a server date-time text. */
 export interface BanState {
@@ -44,20 +44,20 @@ export function banToastText(banDay: number, banEndTime: unknown): string {
 
 /** How often the chat-ban notice was closed, from storage; 0 when never. */
 export function readSxclickNum(): number {
-  const n = Number(storage.getStorageSync('sxclickNum'))
+  const n = Number(getStored('sxclickNum'))
   return Number.isFinite(n) ? n : 0
 }
 
 /** The notice was closed once more: the new count, stored. */
 export function addSxclickNum(current: number = readSxclickNum()): number {
   const next = (Number(current) || 0) + 1
-  storage.setStorageSync('sxclickNum', next)
+  setStored('sxclickNum', next)
   return next
 }
 
 /** No chat ban (or a new one): the notice may show again. */
 export function resetSxclickNum(): void {
-  storage.removeStorageSync('sxclickNum')
+  removeStored('sxclickNum')
 }
 
 /** The chat-ban notice shows only until the user has closed it during this ban. */
@@ -65,7 +65,7 @@ export const showsBanNotice = (count: number) => Number(count) <= 0
 
 /** The community ban notice's counter, shared by the feed and the diary, discussion and article pages. */
 export function readClickNum(): number {
-  const raw = storage.getStorageSync('clickNum')
+  const raw = getStored('clickNum')
   const n = Number(raw)
   return raw === '' || raw === null || raw === undefined || !Number.isFinite(n) ? 0 : n
 }

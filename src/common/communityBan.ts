@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import { feedback, storage } from '@/platform'
+import { feedback } from '@/platform'
 import { ApiRequestIsBan } from '@/services/api/common'
 import { logError } from '@/common/log'
 import { banNoticeTitle, banToastText, communityBanNotice, formatBanEndTime, isBanInForce, readClickNum, type BanStatus } from './ban'
+import { setStored, removeStored } from './storageKeys'
 
 export interface CommunityBanOptions {
   /** The feed follows the server when no ban is in force; the detail pages keep their flag until opened anew. */
@@ -36,18 +37,18 @@ export function useCommunityBan(opts: CommunityBanOptions = {}) {
       ban.isBan = Number(community.is_ban)
       ban.banDay = Number(community.day)
       ban.banEndTime = formatBanEndTime(community)
-      storage.setStorageSync('isBan', status?.is_ban)
-      storage.setStorageSync('isBanEndTime', ban.banEndTime)
+      setStored('isBan', status?.is_ban)
+      setStored('isBanEndTime', ban.banEndTime)
       if (Number(status?.is_ban) === 0) {
         ban.clickNum = 0
-        storage.removeStorageSync('clickNum')
+        removeStored('clickNum')
       }
       return
     }
     ban.clickNum = 0
-    storage.removeStorageSync('clickNum')
-    storage.removeStorageSync('isBan')
-    storage.removeStorageSync('isBanEndTime')
+    removeStored('clickNum')
+    removeStored('isBan')
+    removeStored('isBanEndTime')
     if (opts.feed) ban.isBan = Number(community.is_ban) || 0
   }
 
@@ -59,7 +60,7 @@ export function useCommunityBan(opts: CommunityBanOptions = {}) {
     const res = await feedback.showModal({ title: banNoticeTitle, content: communityBanNotice(Number(ban.banDay), ban.banEndTime), showCancel: false })
     if (!res.confirm) return
     ban.clickNum += 1
-    storage.setStorageSync('clickNum', ban.clickNum)
+    setStored('clickNum', ban.clickNum)
   }
 
   return Object.assign(ban, { takeClickNum, checkUserIsBan, checkBanDay })

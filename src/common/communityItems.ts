@@ -1,8 +1,8 @@
 // The cards of the community's lists (the feed, user spaces, the personal centre's lists),
 // and the discussion like they all carry.
-import { storage } from '@/platform'
 import { logError } from '@/common/log'
 import { ApiDiscussFun } from '@/services/api/community'
+import { session } from './session'
 
 type Id = number | string
 
@@ -55,7 +55,7 @@ export const discussClock = (times: unknown) => text(times).slice(11)
  */
 export async function toggleDiscussLike<T extends DiscussItem>(item: T, flag: 'likeFlag' | 'loveFlag' = 'likeFlag'): Promise<T | null> {
   try {
-    const { data } = await ApiDiscussFun({ IDcode: String(storage.getStorageSync('IDcode') ?? ''), type: 1, discussid: item.discussid })
+    const { data } = await ApiDiscussFun({ IDcode: session.idcode(), type: 1, discussid: item.discussid })
     if (data.code !== 200) return null
     const on = !item[flag]
     return { ...item, [flag]: on, praiseNum: (Number(item.praiseNum) || 0) + (on ? 1 : -1) }

@@ -1,7 +1,8 @@
-import { storage, toast } from '@/platform'
+import { toast } from '@/platform'
 import { logError } from '@/common/log'
 import { useUserInfoStore } from '@/store/userInfo'
 import { ApiEvaluateDel } from '@/services/api/consult'
+import { session } from './session'
 
 type Id = number | string
 
@@ -47,7 +48,7 @@ export function flipLike(item: EvaluateItem): void {
  */
 export async function givelivepj(item: EvaluateItem): Promise<boolean> {
   try {
-    const res = await ApiEvaluateDel({ IDcode: String(storage.getStorageSync('IDcode') ?? ''), type: EvaluateDelType.like, voteid: item.commentid })
+    const res = await ApiEvaluateDel({ IDcode: session.idcode(), type: EvaluateDelType.like, voteid: item.commentid })
     if (res.data.code === 200) return true
     flipLike(item)
     if (res.data.msg) toast(res.data.msg, 1500)

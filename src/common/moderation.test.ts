@@ -16,7 +16,7 @@ const PASS = reply([{ suggestion: 0 }])
 const REJECT = reply([{ suggestion: 2 }])
 const NONE = reply([])
 
-/** Pictures picked in turn (null: the user cancels); each path converts to "data:image/png;base64,<path>". */
+/** Pictures picked in turn (null: the user cancels); each path is prepared as it is, to "data:image/png;base64,<path>". */
 function fakeMedia(picks: (string | null)[], failing: string[] = []) {
   const chosen: unknown[] = []
   const m: Media = {
@@ -27,9 +27,9 @@ function fakeMedia(picks: (string | null)[], failing: string[] = []) {
       return { tempFilePaths: [p], tempFiles: [{ path: p, size: 1 }] }
     },
     chooseVideo: async () => ({ tempFilePath: '', size: 0, duration: 0 }),
-    async imageToBase64(path) {
+    async preparePicture(path) {
       if (failing.includes(path)) throw new Error('read failed')
-      return `data:image/png;base64,${path}`
+      return { path, dataUrl: `data:image/png;base64,${path}` }
     },
     saveImageToPhotosAlbum: async () => {},
   }
@@ -199,7 +199,7 @@ describe('usePictureCheck: form pictures', () => {
     const gates: Record<string, ((ok: boolean) => void)[]> = {}
     const m: Media = {
       ...fakeMedia([]).m,
-      imageToBase64: (p) => new Promise((resolve, reject) => (gates[p] ??= []).push((ok) => (ok ? resolve(`data:${p}`) : reject(new Error('read failed'))))),
+      preparePicture: (p) => new Promise((resolve, reject) => (gates[p] ??= []).push((ok) => (ok ? resolve({ path: p, dataUrl: `data:${p}` }) : reject(new Error('read failed'))))),
     }
     return { m, open: (p: string, ok = true) => gates[p].splice(0).forEach((g) => g(ok)) }
   }

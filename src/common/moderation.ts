@@ -1,10 +1,11 @@
 import { reactive } from 'vue'
-import { feedback, media, storage, toast } from '@/platform'
-import type { SourceType } from '@/platform/media'
+import { feedback, media, toast } from '@/platform'
+import type { PreparedPicture, SourceType } from '@/platform/media'
 import { settings } from '@/config/settings'
 import { log, logError } from '@/common/log'
 import { useAjax } from '@/services/ajax'
 import { useUserCommonStore } from '@/store/UserCommon'
+import { getStored } from './storageKeys'
 
 export type Verdict = 'passed' | 'rejected' | 'undecided'
 
@@ -85,7 +86,9 @@ type Openers = Partial<Record<SourceType, () => void>>
 
 /**
  * A page's pictures: the source sheet (with the Android permission pop-ups first), the
- * comment picture (`baseImg`, checked at once) and a form's pictures (`funpathbase`).
+ * comment picture (`baseImg`, checked at once) and a form's pictures (`prepare` at the pick, then
+ * `funpathbase`). Every picture is prepared once (`media.preparePicture`) and what is shown, checked
+ * and sent are the same bytes.
  * Place `<picture-sheet :ctl="pics" />` on the page. `pick` replaces `baseImg` for forms.
  */
 export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown } = {}) {
@@ -108,6 +111,9 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
   let convGen = 0
   let convDone = 0
   const waiters: ((list: string[]) => void)[] = []
+  // Data URLs of the prepared pictures by the path that shows them (null: it could not be prepared).
+  const prepared = new Map<string, string | null>()
+  const preparing = new Set<Promise<string[]>>()
 
   const invalidate = () => {
     checkGen++
@@ -131,18 +137,18 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
       return
     }
     if (!path) return
-    let dataUrl: string
+    let picture: PreparedPicture
     try {
-      dataUrl = await media.imageToBase64(path)
+      picture = await media.preparePicture(path)
     } catch (e) {
       logError('picture conversion failed', e)
       return
     }
     invalidate()
-    state.pushphimg = path
-    state.checkPushList.push(stripDataUrl(dataUrl))
+    state.pushphimg = picture.path
+    state.checkPushList.push(stripDataUrl(picture.dataUrl))
     void TpCheckImgCommont(state.checkPushList)
-    state.pushphbase.push(dataUrl)
+    state.pushphbase.push(picture.dataUrl)
   }
 
   const pick = (source: SourceType) => (opts.pick ? opts.pick(source) : baseImg(source))
@@ -152,7 +158,7 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
       state.sheetShow = false
       return
     }
-    if (storage.getStorageSync('platform') === 'ios') {
+    if (getStored('platform') === 'ios') {
       void pick(source)
       state.sheetShow = false
       return
@@ -160,18 +166,36 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
     openers[source]?.()
   }
 
-  /** Keeps the order of `paths`; a failed conversion is left out. The latest call wins. */
+  /**
+   * Prepares picked pictures once, side by side, and gives the paths that show them in the same
+   * order; one that cannot be prepared is shown as picked and left out of what is sent.
+   */
+  function prepare(paths: string[]): Promise<string[]> {
+    const job = Promise.all(
+      paths.map((p) =>
+        media.preparePicture(p).then(
+          (picture) => (prepared.set(picture.path, picture.dataUrl), picture.path),
+          (e) => {
+            logError('picture conversion failed', p, e)
+            prepared.set(p, null)
+            return p
+          },
+        ),
+      ),
+    )
+    preparing.add(job)
+    void job.finally(() => preparing.delete(job))
+    return job
+  }
+
+  const dataUrlOf = (path: string): Promise<string | null> =>
+    prepared.has(path) ? Promise.resolve(prepared.get(path)!) : prepare([path]).then(([shown]) => prepared.get(shown) ?? null)
+
+  /** The data URLs of the pictures shown, in their order; one that could not be prepared is left out. The latest call wins. */
   function funpathbase(paths: string[]): Promise<string[]> {
     const mine = ++convGen
     invalidate()
-    return Promise.all(
-      paths.map((p) =>
-        media.imageToBase64(p).catch((e) => {
-          logError('picture conversion failed', p, e)
-          return null
-        }),
-      ),
-    ).then((list) => {
+    return Promise.all(paths.map(dataUrlOf)).then((list) => {
       if (mine === convGen) {
         state.base64list = list.filter((d): d is string => typeof d === 'string')
         convDone = mine
@@ -185,6 +209,7 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
     TpCheckImgCommont,
     baseImg,
     changeAvatarType,
+    prepare,
     funpathbase,
     /** Album permission granted. */
     changeAuth() {
@@ -221,9 +246,11 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
       state.checkImg = true
       state.pushphbase = []
     },
-    /** A form's pictures once the conversions under way have finished. */
-    base64Ready(): Promise<string[]> {
-      if (convDone === convGen) return Promise.resolve(state.base64list)
+    /** A form's pictures once those being prepared are shown and every list asked for is made. */
+    async base64Ready(): Promise<string[]> {
+      // A form lists its pictures as soon as their preparation ends, before this goes on.
+      while (preparing.size) await Promise.all([...preparing])
+      if (convDone === convGen) return state.base64list
       return new Promise((resolve) => waiters.push(resolve))
     },
     attachPermissionPopups(o: Openers) {

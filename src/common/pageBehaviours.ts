@@ -1,9 +1,10 @@
 // Behaviours that many pages share, written once: the profile refresh, the message-tab badge
 // and the offline panel's reload.
-import { feedback, screen, storage } from '@/platform'
+import { feedback, screen } from '@/platform'
 import { api } from '@/services/ajax'
 import { useUserInfoStore } from '@/store/userInfo'
 import { log, logError } from '@/common/log'
+import { session } from './session'
 
 /** `data.myinfo` of `/my/index`; the fields the app reads. */
 export interface MyInfo {
@@ -36,7 +37,7 @@ export async function getmyinfo(opts: GetMyInfoOptions = {}): Promise<MyInfo | n
   const store = useUserInfoStore()
   let reply
   try {
-    reply = (await api<{ myinfo?: MyInfo }>('/my/index', { IDcode: storage.getStorageSync('IDcode') })).data
+    reply = (await api<{ myinfo?: MyInfo }>('/my/index', { IDcode: session.idcode() })).data
   } catch (e) {
     // A passing network fault does not end the session; only 203/204 replies do (the API client).
     if (opts.mePage) screen.stopPullDownRefresh()
@@ -71,7 +72,7 @@ export async function userNewsTotal(opts: UserNewsTotalOptions = {}): Promise<vo
   if (!opts.anyFlag && !useUserInfoStore().vuxlogin) return
   let reply
   try {
-    reply = (await api<{ allinfonum?: number | string }>('/info/allnum', { IDcode: storage.getStorageSync('IDcode') })).data
+    reply = (await api<{ allinfonum?: number | string }>('/info/allnum', { IDcode: session.idcode() })).data
   } catch (e) {
     log('未读数获取失败', e)
     opts.onFail?.(e)

@@ -1,7 +1,9 @@
-import { http, storage, TransportError } from '@/platform'
+import { http, TransportError } from '@/platform'
 import { settings } from '@/config/settings'
 import { md5 } from '@/common/digest'
 import { logError } from '@/common/log'
+import { session } from '@/common/session'
+import { setStored } from '@/common/storageKeys'
 import { useAnetworkStore } from '@/store/Anetwork'
 import { useUserInfoStore } from '@/store/userInfo'
 
@@ -43,22 +45,10 @@ export function makeFixedHeaders(nowMs: number, signKey: string) {
   return { 'Form-Api': 'app', Timestamp, Sign }
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-export function sessionHeaders() {
-  const idfa = text(storage.getStorageSync('iosIdfa'))
-  return {
-    id: text(storage.getStorageSync('Topid')),
-    logintime: text(storage.getStorageSync('Toplogintime')),
-    user: text(storage.getStorageSync('Topuser')),
-    deviceid: idfa !== '' ? idfa : text(storage.getStorageSync('azoaid')),
-  }
-}
-
 /** Blanks the stored session (not `IDcode`, not `myid`) as a 203 or 204 reply does. */
 export function endStoredSession(): void {
   useUserInfoStore().vuxlogin = false
-  for (const key of ['Topid', 'Toplogintime', 'Topuser', 'token']) storage.setStorageSync(key, '')
+  for (const key of ['Topid', 'Toplogintime', 'Topuser', 'token'] as const) setStored(key, '')
 }
 
 export function createAjax(opts: { baseURL?: string; signKey?: string; now?: () => number } = {}) {
@@ -70,14 +60,14 @@ export function createAjax(opts: { baseURL?: string; signKey?: string; now?: () 
   function replyHook(body: ApiReply) {
     useAnetworkStore().Anetwork = true
     if (body.code === 203 || body.code === 204) endStoredSession()
-    else if (text(storage.getStorageSync('IDcode')) !== '') useUserInfoStore().vuxlogin = true
+    else if (session.idcode() !== '') useUserInfoStore().vuxlogin = true
   }
 
   async function request<T = any>(o: AjaxOptions<T>): Promise<AjaxResponse<T>> {
     const toApi = !ABSOLUTE.test(o.url)
     const url = joinUrl(config.baseURL.url, o.url)
     const method = String(o.method ?? 'post').toUpperCase() as 'GET' | 'POST'
-    const headers = toApi ? { ...config.headers, ...sessionHeaders() } : {}
+    const headers = toApi ? { ...config.headers, ...session.headers() } : {}
     let res
     try {
       res = await http.request<ApiReply<T>>({ url, method, data: o.data, headers })

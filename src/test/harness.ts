@@ -22,7 +22,7 @@ export const TEST_BASE = 'https://api.test/userapi'
 
 /**
  * A picture picker that hands over the given batches of paths one pick at a time, then answers as a
- * cancelled pick; `toData` turns a path into what reading it gives.
+ * cancelled pick; each picture is prepared as it is, `toData` giving its data URL.
  */
 export function pickingMedia(batches: string[][], toData: (path: string) => Promise<string> = async (p) => `data:image/png;base64,${p}`): Media {
   return {
@@ -32,7 +32,7 @@ export function pickingMedia(batches: string[][], toData: (path: string) => Prom
       return { tempFilePaths: b, tempFiles: b.map((path) => ({ path, size: 1 })) }
     },
     chooseVideo: async () => ({ tempFilePath: '', size: 0, duration: 0 }),
-    imageToBase64: toData,
+    preparePicture: async (path) => ({ path, dataUrl: await toData(path) }),
     saveImageToPhotosAlbum: async () => {},
   }
 }
@@ -82,6 +82,7 @@ export function createWorld(opts: WorldOptions = {}) {
   const push = fakePush([opts.sim?.pushClientId ?? 'test-cid'])
   const sim: SimRecord = { ...simDefaults, ...opts.sim }
   const screen = opts.platform?.screen ?? createScreen(opts.blankPages ? { loader: (route) => (opts.blankPages!.includes(route) ? Promise.resolve(blankPage) : loadPage(route)) } : {})
+  worldScreens.add(screen)
   installPlatform({
     storage: storage.storage,
     http: server.http,
@@ -118,6 +119,8 @@ export function createWorld(opts: WorldOptions = {}) {
 }
 
 const mounted: { wrapper: VueWrapper; screen: { settled(): Promise<void>; unloadAll(): void } }[] = []
+// Every test world's screen, mounted or not: a component test's navigation loads its page too.
+const worldScreens = new Set<{ settled(): Promise<void> }>()
 const realSetTimeout = globalThis.setTimeout
 const realClearTimeout = globalThis.clearTimeout
 
@@ -125,7 +128,8 @@ const realClearTimeout = globalThis.clearTimeout
 export async function settleAll(): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const limit = new Promise<void>((resolve) => (timer = realSetTimeout(resolve, 10000)))
-  await Promise.race([Promise.all(mounted.map((m) => m.screen.settled())), limit])
+  const screens = new Set([...mounted.map((m) => m.screen), ...worldScreens])
+  await Promise.race([Promise.all([...screens].map((s) => s.settled())), limit])
   realClearTimeout(timer)
 }
 
@@ -138,6 +142,7 @@ export async function unloadPages(): Promise<void> {
 
 export function unmountAll(): void {
   while (mounted.length) mounted.pop()!.wrapper.unmount()
+  worldScreens.clear()
 }
 
 /** The first place in the app's own code (not the timer layer itself) on a timer's stack. */

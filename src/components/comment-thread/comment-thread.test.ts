@@ -37,7 +37,7 @@ function fakeMedia() {
   const m: Media = {
     chooseImage: async () => ({ tempFilePaths: ['p1'], tempFiles: [{ path: 'p1', size: 1 }] }),
     chooseVideo: async () => ({ tempFilePath: '', size: 0, duration: 0 }),
-    imageToBase64: async (p) => `data:image/png;base64,${p}`,
+    preparePicture: async (p) => ({ path: p, dataUrl: `data:image/png;base64,${p}` }),
     saveImageToPhotosAlbum: async () => {},
   }
   return m

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { feedback, navigateTo, onReachBottom, onShow, screen, storage, toast, usePageTimers } from '@/platform'
+import { feedback, navigateTo, onReachBottom, onShow, screen, toast, usePageTimers } from '@/platform'
 import { logError } from '@/common/log'
 import { emojiTable, replaceCommentEmoji, type EmojiEntry } from '@/common/emoji'
 import { usePictureCheck } from '@/common/moderation'
@@ -23,6 +23,8 @@ import {
   type PostType,
   type ReplyTarget,
 } from './threadRules'
+import { session } from '@/common/session'
+import { getStored, setStored, removeStored } from '@/common/storageKeys'
 
 export interface RelationItem {
   userid: number | string
@@ -67,8 +69,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
   // picture check fails, so fetch it here.
   const userCommon = useUserCommonStore()
   if (!userCommon.signMsgObj?.sign) void userCommon.getChangeSignatureAjax()
-  const idcode = () => String(storage.getStorageSync('IDcode') ?? '')
-  const myId = () => storage.getStorageSync('Topid')
+  const myId = () => session.userId()
 
   const state = reactive({
     talkList: [] as Layer[],
@@ -97,7 +98,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
   })
 
   function readRecent(): EmojiEntry[] {
-    const v = storage.getStorageSync('nowTimeEmojiList')
+    const v = getStored('nowTimeEmojiList')
     return Array.isArray(v) ? v : []
   }
 
@@ -107,7 +108,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
     url: () => (viaIndex ? '/comment/index' : '/comment/indexjzn'),
     nextUrl: '/comment/indexjzn',
     body: () => ({
-      IDcode: idcode(),
+      IDcode: session.idcode(),
       type: opts.type,
       id: opts.id(),
       ...(viaIndex ? (opts.filters?.() ?? {}) : { ks: 0, js: '' }),
@@ -195,7 +196,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
     return true
   }
   const op = (type2: number, extra: Record<string, unknown>) =>
-    ApiReportOperation({ IDcode: idcode(), type: opts.type, id: opts.id(), type2, ...extra })
+    ApiReportOperation({ IDcode: session.idcode(), type: opts.type, id: opts.id(), type2, ...extra })
 
   async function giveup(i: number, j: number | null = null) {
     if (signedOut()) return
@@ -356,7 +357,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
     addEmoji(e)
     const recent = readRecent()
     const next = recent.length === 0 ? [e] : recent.some((r) => r.alt === e.alt) ? recent : [...recent, e]
-    storage.setStorageSync('nowTimeEmojiList', next)
+    setStored('nowTimeEmojiList', next)
     state.nowTimeEmojiList = next
   }
   const clicknowTimeEmoji = (e: EmojiEntry) => addEmoji(e)
@@ -368,7 +369,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
     const res = await feedback.showModal({ title: '提示', content: '确定清空最近使用？' })
     if (!res.confirm) return
     state.nowTimeEmojiList = []
-    storage.removeStorageSync('nowTimeEmojiList')
+    removeStored('nowTimeEmojiList')
   }
   const filteremoji = () => (state.talkValue = filterPictographs(state.talkValue))
 
@@ -379,7 +380,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
 
   async function getfollowlist() {
     try {
-      const { data } = await ApiRelation({ IDcode: idcode(), type: 1, notech: 1 })
+      const { data } = await ApiRelation({ IDcode: session.idcode(), type: 1, notech: 1 })
       if (data.code === 200 && Array.isArray(data.data?.List)) state.aitelist = data.data.List.map((p: RelationItem) => ({ ...p, checked: false }))
     } catch (e) {
       logError('follow list failed', e)
@@ -411,7 +412,7 @@ export function useCommentThread(opts: CommentThreadOptions) {
     state.sending = true
     let reply
     try {
-      reply = (await ApiCommentPush(pushBody({ IDcode: idcode(), type: opts.type, id: opts.id(), target: t || null, text, extraimg, aitepush: mentions }))).data
+      reply = (await ApiCommentPush(pushBody({ IDcode: session.idcode(), type: opts.type, id: opts.id(), target: t || null, text, extraimg, aitepush: mentions }))).data
     } catch (e) {
       logError('comment send failed', e)
       return

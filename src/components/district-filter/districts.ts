@@ -1,4 +1,4 @@
-import { storage } from '@/platform'
+import { getStored } from '@/common/storageKeys'
 
 /** The value the filter hands over for "全部"; no district has it. */
 export const ALL_DISTRICTS = 9999999
@@ -7,7 +7,7 @@ export const ALL_DISTRICTS = 9999999
 export const DEFAULT_CITY = '深圳市'
 
 export function storedCity(): string {
-  const city = storage.getStorageSync('Ncity')
+  const city = getStored('Ncity')
   return typeof city === 'string' && city !== '' ? city : DEFAULT_CITY
 }
 

@@ -6,7 +6,7 @@ import { createWorld, flush, pickingMedia } from '@/test/harness'
 import { usePictureCheck } from '@/common/moderation'
 import PictureForm from './picture-form.vue'
 
-/** Each pick hands over the given batch of paths; conversions may be held back. */
+/** Each pick hands over the given batch of paths; preparations may be held back. */
 function fakeMedia(batches: string[][]) {
   const held: (() => void)[] = []
   let hold = false
@@ -42,10 +42,12 @@ describe('the picture form', () => {
     f.holdNext(true)
     await t.tap('.picture-form__del')
     await t.tap('.picture-form__add')
-    expect(t.paths.value).toEqual(['b', 'c'])
+    // shown once prepared; a submit meanwhile waits for it
+    expect(t.paths.value).toEqual(['b'])
     const ready = t.pics.base64Ready()
     f.held.forEach((r) => r())
     expect(await ready).toEqual(['data:b', 'data:c'])
+    expect(t.paths.value).toEqual(['b', 'c'])
   })
 
   it('previews from the tapped picture; a cancelled pick changes nothing', async () => {

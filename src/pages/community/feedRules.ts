@@ -1,12 +1,10 @@
 // The feed's rules that are not about the screen: the chips with their calls, the footprints,
 // the hot-topic entries and the write button by the ban flag.
 import type { PageCursor } from '@/services/paging'
+import { CommTab } from '@/common/storageKeys'
 
-export const DIARY = 0
-export const DISCUSS = 1
-export const VOTE = 2
-export const ARTICLE = 3
-export type FeedTab = 0 | 1 | 2 | 3
+export const { DIARY, DISCUSS, VOTE, ARTICLE } = CommTab
+export type FeedTab = CommTab
 
 export const tabTitles = ['日记', '讨论', '投票', 'Lumora'] as const
 
@@ -113,5 +111,5 @@ export function writeButton(isBan: unknown): 'normal' | 'pale' | 'none' {
 /** `CommCur` as a tab: missing, empty or unknown values mean diaries. */
 export function tabOf(commCur: unknown): FeedTab {
   const n = Number(commCur)
-  return commCur !== '' && commCur !== null && commCur !== undefined && [0, 1, 2, 3].includes(n) ? (n as FeedTab) : 0
+  return commCur !== '' && commCur !== null && commCur !== undefined && (Object.values(CommTab) as number[]).includes(n) ? (n as FeedTab) : DIARY
 }

@@ -1,8 +1,9 @@
-import { feedback, reLaunch, storage, toast } from '@/platform'
+import { feedback, reLaunch, toast } from '@/platform'
 import { api } from '@/services/ajax'
 import { useUserInfoStore } from '@/store/userInfo'
 import { logError } from '@/common/log'
 import { deleteQuestion } from './draftRules'
+import { session } from '@/common/session'
 
 /**
  * The previews' deletion: the question by tab, `/my/delWaitCheck`, then the queue relaunched
@@ -13,7 +14,7 @@ export async function deleteQueueEntry(o: { commonid: string; navtype: string; s
   const { confirm } = await feedback.showModal({ ...(o.title ? { title: o.title } : {}), content: deleteQuestion(o.navtype), showCancel: true })
   if (!confirm) return
   try {
-    const reply = (await api('/my/delWaitCheck', { IDcode: storage.getStorageSync('IDcode'), id: o.commonid })).data
+    const reply = (await api('/my/delWaitCheck', { IDcode: session.idcode(), id: o.commonid })).data
     if (reply.code !== 200) return toast(reply.msg, 1500)
     toast('删除成功', 1500)
     reLaunch({ url: `/pages/draft/draft?navtype=${encodeURIComponent(o.navtype)}` }).catch((e) => logError('草稿箱打开失败', e))

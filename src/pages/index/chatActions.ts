@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { feedback, navigateTo, storage, switchTab, toast } from '@/platform'
+import { feedback, navigateTo, switchTab, toast } from '@/platform'
 import { api } from '@/services/ajax'
 import { logError } from '@/common/log'
 import { testLinkUrl } from '@/pages/psyctext/testLink'
@@ -19,6 +19,8 @@ import {
 } from './chatCards'
 import type { ChatSheet } from './components/ChatSheets.vue'
 import type { ChatKind, ChatMessage } from './chatRecord'
+import { session } from '@/common/session'
+import { RecommType, ChatCardView, getStored, setStored } from '@/common/storageKeys'
 
 /** The chat's cards: the sheets, the recommendation bar, sending cards and tapping them. */
 export function useChatCards(ctx: {
@@ -31,12 +33,11 @@ export function useChatCards(ctx: {
   hideDrawer: () => void
   own: () => { avatar: unknown; name: unknown }
 }) {
-  const idcode = () => storage.getStorageSync('IDcode')
   const sheet = ref<ChatSheet>('')
   const Testreport = ref<MyTestItem[]>([])
   const Consultantlist = ref<ChatConsultant[]>([])
   const orderData = ref<ChatOrderItem[]>([])
-  const recommtype = ref<0 | 1 | 2 | 3>(0)
+  const recommtype = ref<RecommType | 0>(0)
   const recommtech = ref<ChatConsultant | null>(null)
   const recommpro = ref<RecommPro | null>(null)
   const recommOrder = ref<(RecommPro & { totalPrice: string; teacherName: string }) | null>(null)
@@ -52,32 +53,32 @@ export function useChatCards(ctx: {
   }
 
   async function gettechlist() {
-    const r = await post('/info/techlist', { IDcode: idcode(), type: ctx.totype.value, mechid: ctx.toimid.value })
+    const r = await post('/info/techlist', { IDcode: session.idcode(), type: ctx.totype.value, mechid: ctx.toimid.value })
     if (r?.code === 200) Consultantlist.value = Array.isArray(r.data?.Consultantlist) ? r.data.Consultantlist : []
   }
   async function gettextinfo() {
-    const r = await post('/test/mytest', { IDcode: idcode(), state: 1 })
+    const r = await post('/test/mytest', { IDcode: session.idcode(), state: 1 })
     if (r?.code === 200) Testreport.value = Array.isArray(r.data) ? r.data : []
   }
   async function getMyOrderList() {
-    const r = await post('/order/index', { IDcode: idcode() })
+    const r = await post('/order/index', { IDcode: session.idcode() })
     if (r?.code === 200) orderData.value = Array.isArray(r.data?.orderData) ? r.data.orderData : []
   }
 
   /** On every show: the card the chat was opened for, once; the keys are blanked at once. */
   function loadRecommend() {
-    recommtype.value = readRecommType(storage.getStorageSync('recommtype'))
+    recommtype.value = readRecommType(getStored('recommtype'))
     if (!recommtype.value) return
     const type = recommtype.value
     const q = ctx.query.value
-    void post('/info/recommend', { IDcode: idcode(), type, id: q.porid ? q.porid : q.techid, mechid: ctx.toimid.value }).then((r) => {
+    void post('/info/recommend', { IDcode: session.idcode(), type, id: q.porid ? q.porid : q.techid, mechid: ctx.toimid.value }).then((r) => {
       if (r?.code !== 200) return
-      if (type === 1) recommtech.value = r.data?.recommtech ?? null
-      else if (type === 2) recommpro.value = r.data?.recommpro ?? null
+      if (type === RecommType.CONSULTANT) recommtech.value = r.data?.recommtech ?? null
+      else if (type === RecommType.PRODUCT) recommpro.value = r.data?.recommpro ?? null
       else if (r.data?.recommpro) recommOrder.value = { ...r.data.recommpro, totalPrice: orderTotal(r.data.recommpro.price, r.data.recommpro.ddprice), teacherName: q.teacher ?? '' }
     })
-    storage.setStorageSync('recommtype', '')
-    storage.setStorageSync('recommID', '')
+    setStored('recommtype', '')
+    setStored('recommID', '')
   }
 
   const json = (v: unknown) => JSON.stringify(v)
@@ -97,7 +98,7 @@ export function useChatCards(ctx: {
     ctx.hideDrawer()
     const answer = await feedback.showModal({ content: '确定发送咨询卡信息给对方吗？' })
     if (!answer.confirm) return
-    if (ctx.totype.value === 2) void post('/info/issend', { IDcode: idcode(), type: 2, mechid: ctx.toimid.value })
+    if (ctx.totype.value === 2) void post('/info/issend', { IDcode: session.idcode(), type: 2, mechid: ctx.toimid.value })
     const me = ctx.own()
     sendCard(consultationCard(me.avatar, me.name), 'card', false)
   }
@@ -115,7 +116,7 @@ export function useChatCards(ctx: {
   }
   async function cardlink(r: ChatMessage) {
     const id = r.msg.content?.imid
-    const reply = await post('/test/seeuserbg', { IDcode: idcode(), id })
+    const reply = await post('/test/seeuserbg', { IDcode: session.idcode(), id })
     if (!reply) return
     if (reply.code === 200) void navigateTo({ url: testLinkUrl(reply.data?.url, id) })
     else toast(reply.msg, 1500)
@@ -125,10 +126,10 @@ export function useChatCards(ctx: {
     void navigateTo({ url: `/pages/my/myOrder/OrderDetails/OrderDetails?proid=${encodeURIComponent(String(c.imid ?? ''))}&orderid=${encodeURIComponent(String(c.userimg ?? ''))}` })
   }
   function info(r: ChatMessage) {
-    if (Number(r.msg.userinfo?.uid) === 1) storage.setStorageSync('ChatCard', 111)
+    if (Number(r.msg.userinfo?.uid) === 1) setStored('ChatCard', ChatCardView.NO_LINK)
     else {
-      storage.setStorageSync('ChatCard', 222)
-      storage.setStorageSync('ChatCardlink', { totype: ctx.totype.value, toimid: ctx.toimid.value, username: ctx.tousername.value })
+      setStored('ChatCard', ChatCardView.WITH_LINK)
+      setStored('ChatCardlink', { totype: ctx.totype.value, toimid: ctx.toimid.value, username: ctx.tousername.value })
     }
     void switchTab({ url: '/pages/ConCard/ConCard' })
   }

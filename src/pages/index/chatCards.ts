@@ -1,4 +1,5 @@
 // The card records of the chat (their `content`) and the rules of its sheets and bar.
+import { RecommType } from '@/common/storageKeys'
 
 /** What the chat reads of an order of /order/index (the order list's `OrderItem`). */
 export interface ChatOrderItem {
@@ -70,7 +71,7 @@ export function orderTotal(price: unknown, ddprice: unknown): string {
 }
 
 /** The recommendation kind from storage: 1 consultant, 2 product, 3 order, 0 none. */
-export function readRecommType(v: unknown): 0 | 1 | 2 | 3 {
+export function readRecommType(v: unknown): RecommType | 0 {
   const n = Number(v)
-  return n === 1 || n === 2 || n === 3 ? n : 0
+  return (Object.values(RecommType) as number[]).includes(n) ? (n as RecommType) : 0
 }

@@ -1,8 +1,9 @@
 import { reactive, ref, shallowRef, toRaw } from 'vue'
-import { http, storage, type SocketTask } from '@/platform'
+import { http, type SocketTask } from '@/platform'
 import { api, secondServiceBase } from '@/services/ajax'
 import { log, logError } from '@/common/log'
 import { parseRecord, sameId, summaryOf, type ChatMessage, type ChatPeer } from './chatRecord'
+import { session } from '@/common/session'
 
 export const PAGE_SIZE = 10
 
@@ -49,7 +50,7 @@ export function useChatTransport(opts: {
       const res = await http.request({
         url: `${secondServiceBase()}/chat/record`,
         method: 'GET',
-        data: { contact_id: peer.lbid, target_id: peer.toimid, user_id: peer.cuserid, page: page.value, IDcode: String(storage.getStorageSync('IDcode') ?? '') },
+        data: { contact_id: peer.lbid, target_id: peer.toimid, user_id: peer.cuserid, page: page.value, IDcode: session.idcode() },
       })
       reply = res.data
     } catch (e) {
@@ -132,7 +133,7 @@ export function useChatTransport(opts: {
 
   function pushinfo(content: string): void {
     const peer = opts.peer()
-    api('/info/pushmess', { IDcode: storage.getStorageSync('IDcode'), content, type: peer.totype, toID: peer.toimid })
+    api('/info/pushmess', { IDcode: session.idcode(), content, type: peer.totype, toID: peer.toimid })
       .then((r) => log('pushmess', r.data?.code))
       .catch((e) => log('pushmess failed', e))
   }

@@ -1,10 +1,12 @@
-import { device, onetap, push, reLaunch, storage, switchTab, toast, type PageTimers } from '@/platform'
+import { device, onetap, push, reLaunch, switchTab, toast, type PageTimers } from '@/platform'
 import { ApiClient, ApiDeposit, type SessionReply } from '@/services/api/account'
 import { getmyinfo } from '@/common/pageBehaviours'
 import type { ApiReply } from '@/services/ajax'
 import { request } from '@/static/js/request'
 import { useUserInfoStore } from '@/store/userInfo'
 import { log } from '@/common/log'
+import { session } from '@/common/session'
+import { getStored, setStored } from '@/common/storageKeys'
 
 export type SignMethod = 'sms' | 'password' | 'onetap' | 'weixin' | 'apple' | 'binding'
 
@@ -19,8 +21,8 @@ const successToast: Partial<Record<SignMethod, string>> = {
 
 /** The home coupon pop-up may show again unless it was closed while signed in. */
 function rearmCoupon() {
-  if (storage.getStorageSync('noLoginClose')) return
-  storage.setStorageSync('coilingStore', false)
+  if (getStored('noLoginClose')) return
+  setStored('coilingStore', false)
   useUserInfoStore().changeCoiling(false)
 }
 
@@ -39,7 +41,7 @@ export async function newIMtoken(userId: number | string): Promise<ApiReply | nu
 
 /** Registers this device for push notices under the stored session. */
 async function updateCi() {
-  const IDcode = storage.getStorageSync('IDcode')
+  const IDcode = session.idcode()
   const clientid = push.getClientId() ?? ''
   try {
     const { osName } = await device.getSystemInfo()
@@ -69,13 +71,13 @@ export function establishSession(reply: SessionReply, method: SignMethod, later:
   if (said) toast(said, 1500)
   if (method === 'onetap') rearmCoupon()
   const lttoken = reply.lttoken ?? ''
-  storage.setStorageSync('Topid', reply.id)
-  storage.setStorageSync('Toplogintime', reply.logintime)
-  storage.setStorageSync('Topuser', reply.user)
-  storage.setStorageSync('token', lttoken)
-  storage.setStorageSync('myid', reply.id)
-  storage.setStorageSync('IDcode', reply.token)
-  storage.setStorageSync('launchFlag', true)
+  setStored('Topid', reply.id)
+  setStored('Toplogintime', reply.logintime)
+  setStored('Topuser', reply.user)
+  setStored('token', lttoken)
+  setStored('myid', reply.id)
+  setStored('IDcode', reply.token)
+  setStored('launchFlag', true)
   if (!lttoken) void newIMtoken(reply.id)
   if (method === 'sms' || method === 'password' || method === 'onetap') fetchProfile(method)
   void updateCi()

@@ -65,7 +65,8 @@ export function vantKit(): Feedback {
           cancelButtonText: o.cancelText ?? '取消',
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonColor: o.cancelColor,
-          confirmButtonColor: o.confirmColor ?? '#1e91d6',
+          // without its own colour the confirm takes the theme's (styles/theme.css)
+          confirmButtonColor: o.confirmColor,
           ...named(o.title || o.content || ''),
         })
         return { confirm: true, cancel: false }

@@ -1,6 +1,6 @@
 import { timeouts } from '@/config/app'
 import { TransportError, toQuery, type Http, type HttpResponse } from './index'
-import { pickedFile } from '../media/browser'
+import { pickedFile, preparedBody } from '../media/browser'
 
 async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
   const controller = new AbortController()
@@ -35,7 +35,7 @@ export function browserHttp(): Http {
       const method = req.method ?? 'POST'
       let url = req.url
       const headers: Record<string, string> = { ...(req.headers ?? {}) }
-      let body: string | undefined
+      let body: string | Blob | undefined
       if (method === 'GET') {
         const q = toQuery(req.data)
         if (q) url += (url.includes('?') ? '&' : '?') + q
@@ -44,7 +44,7 @@ export function browserHttp(): Http {
         body = toQuery(req.data)
       } else {
         headers['Content-Type'] = 'application/json'
-        body = req.data === undefined ? undefined : JSON.stringify(req.data)
+        body = req.data === undefined ? undefined : (preparedBody?.(req.data) ?? JSON.stringify(req.data))
       }
       const res = await send(url, { method, headers, body }, req.timeout ?? timeouts.request)
       const text = await readBody(res, url)

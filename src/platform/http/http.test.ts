@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { holdPreparedText, jsonBody } from '../media/heldText'
+import { usePreparedBody } from '../media/browser'
 import { browserHttp } from './browser'
 import { TransportError } from './index'
 
@@ -42,5 +44,29 @@ describe('browser http', () => {
     const p = browserHttp().request({ url: 'https://h/slow' })
     vi.advanceTimersByTime(60000)
     await expect(p).rejects.toMatchObject({ kind: 'timeout' })
+  })
+})
+
+describe('bodies that carry prepared pictures', () => {
+  const text = (n: number, c: string) => c.repeat(n)
+
+  it('go as a blob of the same bytes once the held text reaches 256 KiB', async () => {
+    const b64 = text(200 * 1024, 'Q')
+    const dataUrl = `data:image/jpeg;base64,${b64}`
+    holdPreparedText(dataUrl, new Blob([b64]))
+    usePreparedBody(jsonBody)
+    const seen: RequestInit[] = []
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => (seen.push(init), new Response('{}')))
+    const data = { images: [dataUrl.slice(dataUrl.indexOf(',') + 1)], note: 'a "quoted" 文字', baselist: [dataUrl], videoimg: dataUrl }
+    await browserHttp().request({ url: 'https://h/release', data })
+    expect(seen[0].body).toBeInstanceOf(Blob)
+    expect(await (seen[0].body as Blob).text()).toBe(JSON.stringify(data))
+  })
+
+  it('stay text below that, and a text never held goes as text', async () => {
+    const light = text(200 * 1024, 'R')
+    holdPreparedText(`data:image/png;base64,${light}`, new Blob([light]))
+    const data = { images: [light], other: text(2 * 1024 * 1024, 'S') }
+    expect(jsonBody(data)).toBe(JSON.stringify(data))
   })
 })

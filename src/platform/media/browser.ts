@@ -1,4 +1,4 @@
-import type { Media, SourceType } from './index'
+import type { Media, PreparedPicture, SourceType } from './index'
 
 // Pictures come from a real file input; the camera where the browser offers one.
 function pickFiles(accept: string, multiple: boolean, source: SourceType[] | undefined): Promise<File[]> {
@@ -35,13 +35,18 @@ function remember(file: File): string {
   return path
 }
 
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result))
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'))
-    reader.readAsDataURL(blob)
-  })
+// Once pictures are prepared: writes a JSON body that refers to the prepared texts it carries.
+export let preparedBody: ((data: unknown) => string | Blob) | null = null
+export const usePreparedBody = (write: (data: unknown) => string | Blob) => void (preparedBody = write)
+
+async function preparePicture(path: string): Promise<PreparedPicture> {
+  const file = picked.get(path) ?? (await (await fetch(path)).blob())
+  // The decoder and its workers load with the first picture, not with the app.
+  const { prepareFile, holdPreparedText, jsonBody } = await import('./prepare')
+  const answer = await prepareFile(file)
+  holdPreparedText(answer.dataUrl, answer.text)
+  usePreparedBody(jsonBody)
+  return { path: answer.asPicked ? path : URL.createObjectURL(answer.blob), dataUrl: answer.dataUrl }
 }
 
 /** A picture the album can take: a picture data URL, an object URL, or an address naming a picture file. */
@@ -55,6 +60,8 @@ export function isPicturePath(path: string): boolean {
 export function browserMedia(): Media {
   return {
     async chooseImage({ count = 9, sourceType }) {
+      // The preparation gets ready while the user picks.
+      void import('./prepare').then((m) => m.warm())
       const files = (await pickFiles('image/*', count > 1, sourceType)).slice(0, count)
       const tempFiles = files.map((f) => ({ path: remember(f), size: f.size, name: f.name }))
       return { tempFilePaths: tempFiles.map((t) => t.path), tempFiles }
@@ -71,11 +78,7 @@ export function browserMedia(): Media {
       })
       return { tempFilePath: path, size: file.size, duration }
     },
-    async imageToBase64(path) {
-      if (path.startsWith('data:')) return path
-      const res = await fetch(path)
-      return blobToDataUrl(await res.blob())
-    },
+    preparePicture,
     async saveImageToPhotosAlbum({ filePath }) {
       // Only pictures: an empty path or another kind of file would be saved as nothing or as something else.
       if (!isPicturePath(filePath)) throw new Error('saveImageToPhotosAlbum:fail invalid file path')

@@ -9,11 +9,19 @@ export interface ChosenImages {
   tempFiles: { path: string; size: number; name?: string }[]
 }
 
+/** A picked picture made ready to be shown and sent (see picture.ts for when it is scaled). */
+export interface PreparedPicture {
+  /** Shows the prepared bytes: the picked path itself when the picture goes as it is. */
+  path: string
+  /** The same bytes as a data URL. */
+  dataUrl: string
+}
+
 export interface Media {
   chooseImage(opts: { count?: number; sourceType?: SourceType[]; sizeType?: string[] }): Promise<ChosenImages>
   chooseVideo(opts: { sourceType?: SourceType[]; maxDuration?: number }): Promise<{ tempFilePath: string; size: number; duration: number }>
-  /** The picture as a data URL. */
-  imageToBase64(path: string): Promise<string>
+  /** Prepares a picked picture once; what it shows, checks and sends are the same bytes. */
+  preparePicture(path: string): Promise<PreparedPicture>
   saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void>
 }
 

@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
-import { location, storage, toast } from '@/platform'
+import { location, toast } from '@/platform'
 import { logError } from '@/common/log'
 import { geocoderRequest } from '@/static/js/postcity'
+import { getStored, setStored, setStoredAsync } from '@/common/storageKeys'
 
 export const FALLBACK_CITY = '深圳市'
 
@@ -20,7 +21,7 @@ export function addressText(address: unknown): string {
 export const useRegionStore = defineStore('region', {
   state: () => ({
     region: { shi: FALLBACK_CITY } as { shi: string; [k: string]: unknown },
-    nowAddressMap: text(storage.getStorageSync('storageAddress')),
+    nowAddressMap: text(getStored('storageAddress')),
     isIphone: '' as string,
     vuexlongitude: '' as number | '',
     vuexlatitude: '' as number | '',
@@ -33,12 +34,12 @@ export const useRegionStore = defineStore('region', {
     ChangeNowAddress(address: unknown) {
       const value = addressText(address)
       if (value === '') {
-        const stored = text(storage.getStorageSync('storageAddress'))
+        const stored = text(getStored('storageAddress'))
         if (stored !== '') this.nowAddressMap = stored
         return
       }
       this.nowAddressMap = value
-      storage.setStorageSync('storageAddress', value)
+      setStored('storageAddress', value)
     },
     changeIsPhone(marker: unknown) {
       this.isIphone = text(marker)
@@ -63,7 +64,7 @@ export const useRegionStore = defineStore('region', {
         this.changeLocationMission(false)
         toast(`定位未授权,系统默认："${FALLBACK_CITY}"。`, 4000)
         this.Changeaddress(FALLBACK_CITY)
-        storage.setStorageSync('Ncity', FALLBACK_CITY)
+        setStored('Ncity', FALLBACK_CITY)
         return
       }
       this.changeLongitude(pos.longitude)
@@ -74,9 +75,9 @@ export const useRegionStore = defineStore('region', {
       this.Changeaddress(pos.address.city)
       this.ChangeNowAddress(pos.address)
       this.changeLocationMission(true)
-      void storage.setStorage('Ncity', pos.address.city)
-      void storage.setStorage('latitude', pos.latitude)
-      void storage.setStorage('longitude', pos.longitude)
+      void setStoredAsync('Ncity', pos.address.city)
+      void setStoredAsync('latitude', pos.latitude)
+      void setStoredAsync('longitude', pos.longitude)
     },
 
     /** Reverse geocoding of the store's coordinates (Android). Any failure changes nothing. */
@@ -94,14 +95,14 @@ export const useRegionStore = defineStore('region', {
       this.Changeaddress(component.city)
       this.ChangeNowAddress(component)
       this.changeLocationMission(true)
-      void storage.setStorage('Ncity', text(component.city))
+      void setStoredAsync('Ncity', text(component.city))
       // Stored coordinates are numbers, whatever form the reply gives them in.
       const given = (v: unknown) => v !== '' && v !== null && v !== undefined && Number.isFinite(Number(v))
       if (!given(result?.location?.lat) || !given(result?.location?.lng)) return
       const lat = Number(result?.location?.lat)
       const lng = Number(result?.location?.lng)
-      void storage.setStorage('latitude', lat)
-      void storage.setStorage('longitude', lng)
+      void setStoredAsync('latitude', lat)
+      void setStoredAsync('longitude', lng)
     },
   },
 })

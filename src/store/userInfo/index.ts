@@ -1,11 +1,12 @@
 import { defineStore } from 'pinia'
-import { device, feedback, storage, system } from '@/platform'
+import { device, feedback, system } from '@/platform'
 import type { SocketTask } from '@/platform/socket'
 import { plainPost } from '@/services/ajax'
 import { ApiBrowsFoot, ApiRequestIsBan, type Footprint } from '@/services/api/common'
 import { formatBanEndTime, isBanInForce, resetSxclickNum, type BanStatus } from '@/common/ban'
 import { log } from '@/common/log'
 import { closeWebsocket, openWebsocket, startHeartbeat } from './socket'
+import { getStored, setStored } from '@/common/storageKeys'
 
 export interface SocketInfo {
   SocketTask: SocketTask | null
@@ -40,7 +41,7 @@ export function compareVersions(a: unknown, b: unknown): number {
 export const useUserInfoStore = defineStore('userInfo', {
   state: () => ({
     vuxlogin: false,
-    coilingClick: storage.getStorageSync('coilingStore') as unknown,
+    coilingClick: getStored('coilingStore') as unknown,
     token: '',
     userInfo: {
       avatar: '' as unknown,
@@ -61,8 +62,8 @@ export const useUserInfoStore = defineStore('userInfo', {
       isBan: 0 as number,
       banDay: 0 as number,
       banEndTime: 0 as number | string,
-      sxclickNum: (Number(storage.getStorageSync('sxclickNum')) || 0) as number,
-      noLoginC: storage.getStorageSync('noLoginClose') as unknown,
+      sxclickNum: (Number(getStored('sxclickNum')) || 0) as number,
+      noLoginC: getStored('noLoginClose') as unknown,
       // Comment pages use it as the author id of a reply they add locally.
       myuserid: 100000,
       grade: '',
@@ -178,7 +179,7 @@ export const useUserInfoStore = defineStore('userInfo', {
       })
       this.userInfo.isPopVer = false
       this.changeConfirm(0)
-      storage.setStorageSync('confirmClick', 1)
+      setStored('confirmClick', 1)
       if (answer.confirm && this.userInfo.appUpdateUrl) system.openURL(this.userInfo.appUpdateUrl)
     },
 

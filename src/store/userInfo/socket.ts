@@ -1,7 +1,8 @@
 import { markRaw } from 'vue'
-import { events, getCurrentPages, socket, storage, type SocketTask } from '@/platform'
+import { events, getCurrentPages, socket, type SocketTask } from '@/platform'
 import { useAjax } from '@/services/ajax'
 import { log, logError } from '@/common/log'
+import { session } from '@/common/session'
 
 export const HEARTBEAT_MS = 5000
 export const REOPEN_MS = 5000
@@ -24,7 +25,7 @@ export interface SocketStore {
 }
 
 function storedUserId(): number {
-  const n = Number(storage.getStorageSync('Topid'))
+  const n = Number(session.userId())
   return Number.isFinite(n) ? n : 0
 }
 
@@ -33,11 +34,6 @@ export function socketUrl(base: string, userId: number, token = ''): string {
   const host = base.split('/')[2] ?? ''
   const scheme = /^https:/i.test(base) ? 'wss' : 'ws'
   return `${scheme}://${host}/lumora-server/chat/user_send_msg?send_types=user&user_id=${userId}&IDcode=${encodeURIComponent(token)}`
-}
-
-function storedToken(): string {
-  const t = storage.getStorageSync('IDcode')
-  return typeof t === 'string' ? t : ''
 }
 
 export function heartbeatFrame(userId: number): string {
@@ -57,7 +53,7 @@ export function routeFrame(): void {
 }
 
 export function openWebsocket(store: SocketStore): void {
-  const url = socketUrl(useAjax().config.baseURL.url, storedUserId(), storedToken())
+  const url = socketUrl(useAjax().config.baseURL.url, storedUserId(), session.idcode())
   const previous = store.socketInfo.SocketTask
   // The store keeps only the newest connection; the one it replaces is closed, its handlers go quiet.
   let task: SocketTask | null = null

@@ -11,12 +11,23 @@ export const VIDEO_PASS = says({ suggestion: 0 })
 export const ok = (data: unknown = {}, msg = 'ok') => ({ code: 200, msg, data })
 export const VIDEO_URL = 'https://files.test/userapi/pub/file?id=1'
 
-/** A phone whose pickers give the queued picks; each picture converts to "data:image/png;base64,<path>". */
+/**
+ * A phone whose pickers give the queued picks. It stands in for the canvas: a picture named "big…"
+ * is prepared into "<path>@1920" shown from "prepared:<path>" as JPEG, any other goes as it is
+ * ("data:image/png;base64,<path>"), one in `failing` cannot be prepared. `hold()` keeps
+ * preparations back until `release()`.
+ */
 export function fakeMedia() {
   const picks: string[][] = []
   const asked: { count?: number; sourceType?: unknown }[] = []
   const videos: unknown[] = []
+  const prepared: string[] = []
+  const failing: string[] = []
+  const held: (() => void)[] = []
+  let holding = false
   let n = 0
+  const prepare = (p: string) =>
+    p.startsWith('big') ? { path: `prepared:${p}`, dataUrl: `data:image/jpeg;base64,${p}@1920` } : { path: p, dataUrl: `data:image/png;base64,${p}` }
   const media: Media = {
     async chooseImage(o) {
       asked.push(o)
@@ -27,10 +38,27 @@ export function fakeMedia() {
       videos.push(o)
       return { tempFilePath: 'blob:video-1', size: 100, duration: 3 }
     },
-    imageToBase64: async (p) => `data:image/png;base64,${p}`,
+    async preparePicture(p) {
+      prepared.push(p)
+      if (holding) await new Promise<void>((r) => held.push(r))
+      if (failing.includes(p)) throw new Error('preparePicture:fail unreadable')
+      return prepare(p)
+    },
     saveImageToPhotosAlbum: async () => {},
   }
-  return { media, picks, asked, videos }
+  return {
+    media,
+    picks,
+    asked,
+    videos,
+    prepared,
+    failing,
+    hold: () => void (holding = true),
+    release: () => {
+      holding = false
+      held.splice(0).forEach((r) => r())
+    },
+  }
 }
 
 /** The composer opened on top of another page, so that back closes it. */

@@ -26,6 +26,56 @@ describe('composer media: pictures', () => {
   })
 })
 
+describe('composer media: prepared pictures', () => {
+  const shown = (t: { findAll(s: string): { attributes(a: string): string | undefined }[] }) => t.findAll('.release-media__pic img').map((i) => i.attributes('src'))
+
+  it('the thumbnails, the check and the body carry the same prepared pictures in screen order; a small one goes as picked', async () => {
+    const t = await openComposer('2')
+    await t.add('big1', 'small2')
+    await t.add('big3')
+    expect(shown(t)).toEqual(['prepared:big1', 'small2', 'prepared:big3'])
+    await t.findAll('.release-media__del')[0].trigger('click')
+    await t.flush()
+    await t.type('textarea[aria-label="标题"]', '题')
+    await t.type('textarea[aria-label="正文"]', '文')
+    await t.publish()
+    expect(t.moderated()).toEqual([['small2', 'big3@1920']])
+    expect(t.released()[0]).toMatchObject({ baselist: ['data:image/png;base64,small2', 'data:image/jpeg;base64,big3@1920'], videoimg: 'data:image/png;base64,small2' })
+    // each picture was prepared once, at its pick
+    expect(t.phone.prepared).toEqual(['big1', 'small2', 'big3'])
+  })
+
+  it('a picture shows once it is prepared; 发布 in the meantime waits for it', async () => {
+    // a refused publish leaves the page open to look at
+    const t = await openComposer('3', { server: { '/discuss/release': { code: 201, msg: '稍后再试', data: {} } } })
+    t.phone.hold()
+    await t.add('big1')
+    expect(shown(t)).toEqual([])
+    expect(t.findAll('.release-media__pic--preparing')).toHaveLength(1)
+    await t.type('textarea[aria-label="标题"]', '题')
+    await t.type('textarea[aria-label="内容"]', '文')
+    await t.publish()
+    expect(t.released()).toEqual([])
+    t.phone.release()
+    await t.settle()
+    expect(shown(t)).toEqual(['prepared:big1'])
+    expect(t.findAll('.release-media__pic--preparing')).toHaveLength(0)
+    expect(t.released()[0].baselist).toEqual(['data:image/jpeg;base64,big1@1920'])
+  })
+
+  it('a picture that cannot be prepared is shown as picked and sent nowhere', async () => {
+    const t = await openComposer('3')
+    t.phone.failing.push('bad')
+    await t.add('a', 'bad', 'big2')
+    expect(shown(t)).toEqual(['a', 'bad', 'prepared:big2'])
+    await t.type('textarea[aria-label="标题"]', '题')
+    await t.type('textarea[aria-label="内容"]', '文')
+    await t.publish()
+    expect(t.moderated()).toEqual([['a', 'big2@1920']])
+    expect(t.released()[0].baselist).toEqual(['data:image/png;base64,a', 'data:image/jpeg;base64,big2@1920'])
+  })
+})
+
 describe('composer media: the video', () => {
   it('the add tile picks the video, then reads 封面图 and picks one cover; it hides while a cover is there', async () => {
     const t = await openComposer('1')

@@ -1,5 +1,6 @@
 // The composer's rules that are not about the screen: hand-offs from the pickers,
 // the checks before publishing, the bodies and what the page hands back on close.
+import { ReleaseKind } from '@/common/storageKeys'
 
 /** A mentioned person (`MentionEntry`). */
 export interface MentionEntry {
@@ -45,10 +46,10 @@ export function placeFrom(stored: unknown, current: { label: string; name: strin
   return name === NO_PLACE ? { label: PLACE_LABEL, name: '' } : { label: name, name }
 }
 
-/** `relepush` on close: 2 after a discussion reply, 1 after a diary reply, else 0. */
-export function releaseKind(mode: string, replied: boolean): 0 | 1 | 2 {
-  if (!replied) return 0
-  return mode === '3' ? 2 : 1
+/** `relepush` on close: a discussion or a diary after a reply, else nothing. */
+export function releaseKind(mode: string, replied: boolean): ReleaseKind {
+  if (!replied) return ReleaseKind.NONE
+  return mode === '3' ? ReleaseKind.DISCUSSION : ReleaseKind.DIARY
 }
 
 /** Every topic equal to the chip goes. */

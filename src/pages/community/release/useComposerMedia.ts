@@ -1,5 +1,5 @@
 import { reactive, type Ref } from 'vue'
-import { feedback, http, media, toast, usePageTimers } from '@/platform'
+import { feedback, http, media, toast } from '@/platform'
 import type { SourceType } from '@/platform/media'
 import { checkVideo, usePictureCheck } from '@/common/moderation'
 import { logError } from '@/common/log'
@@ -14,10 +14,11 @@ export const VIDEO_MAX_DURATION = 15000
  * check, and the picture sheet through `usePictureCheck` (`ctl` for `<picture-sheet>`).
  */
 export function useComposerMedia(mode: Ref<string>) {
-  const { later } = usePageTimers()
   const state = reactive({
-    /** Pictures in screen order (object URLs). */
+    /** Pictures in screen order, as prepared (object URLs). */
     popupImg: [] as string[],
+    /** Picked pictures still being prepared: shown once they are ready. */
+    preparing: 0,
     Videosrc: '',
     Videopath: '',
     /** The video has not passed its check: a video diary cannot be published. */
@@ -30,23 +31,10 @@ export function useComposerMedia(mode: Ref<string>) {
   const ctl = usePictureCheck({ pick })
   const limit = () => (mode.value === '1' ? 1 : MAX_PICTURES)
 
-  // The data URLs are only for the body: they are made once the thumbnails have painted.
-  let scheduled: Promise<void> = Promise.resolve()
-  function convert() {
-    scheduled = new Promise<void>((resolve) => {
-      const start = () => {
-        void ctl.funpathbase(state.popupImg)
-        resolve()
-      }
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => later(0, start))
-      else later(0, start)
-    })
-  }
-  /** The pictures on screen as data URLs, once every conversion asked for has finished. */
-  async function converted(): Promise<string[]> {
-    await scheduled
-    return ctl.base64Ready()
-  }
+  // The pictures were prepared at the pick: this only lists their data URLs in screen order.
+  const convert = () => void ctl.funpathbase(state.popupImg)
+  /** The pictures on screen as data URLs. */
+  const converted = (): Promise<string[]> => ctl.base64Ready()
 
   function pick(source: SourceType) {
     if (mode.value === '1' && !state.Videosrc) return chooseVideo(source)
@@ -54,7 +42,7 @@ export function useComposerMedia(mode: Ref<string>) {
   }
 
   async function choosePictures(source: SourceType) {
-    const left = limit() - state.popupImg.length
+    const left = limit() - state.popupImg.length - state.preparing
     if (left <= 0) return
     let paths: string[]
     try {
@@ -63,8 +51,12 @@ export function useComposerMedia(mode: Ref<string>) {
       logError('picture picker closed', e)
       return
     }
+    paths = paths.slice(0, left)
     if (!paths.length) return
-    state.popupImg = [...state.popupImg, ...paths].slice(0, limit())
+    state.preparing += paths.length
+    const shown = await ctl.prepare(paths)
+    state.preparing -= paths.length
+    state.popupImg = [...state.popupImg, ...shown].slice(0, limit())
     state.pictureAdded = true
     convert()
   }

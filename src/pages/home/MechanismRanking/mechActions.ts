@@ -1,14 +1,15 @@
 // The institution actions both institution pages share: collect, phone, chat and the product hand-off.
-import { events, navigateTo, storage, system, toast } from '@/platform'
+import { events, navigateTo, system, toast } from '@/platform'
 import { shareItem } from '@/common/shareSheet'
 import { log, logError } from '@/common/log'
 import { useUserInfoStore } from '@/store/userInfo'
 import { ApiMechCollection, ApiMechPhone } from '@/services/api/mechanism'
+import { session } from '@/common/session'
+import { setStored } from '@/common/storageKeys'
 
 export const SIGN_IN_URL = '/pages/sign/sign-index'
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const idcode = () => text(storage.getStorageSync('IDcode'))
 const signedIn = () => useUserInfoStore().vuxlogin
 
 /** A route with its query, every value encoded so that "&" or "=" in a name arrives intact. */
@@ -31,7 +32,7 @@ export async function collectMech(mechid: string): Promise<void> {
     return
   }
   try {
-    const { data: reply } = await ApiMechCollection({ IDcode: idcode(), mechid })
+    const { data: reply } = await ApiMechCollection({ IDcode: session.idcode(), mechid })
     if (reply.code !== 200) {
       toast(reply.msg, 1000)
       return
@@ -52,7 +53,7 @@ export function phoneMech(mechid: string, mechphone: unknown): void {
   }
   system.makePhoneCall(text(mechphone), {
     success: () => {
-      ApiMechPhone({ IDcode: idcode(), mechid }).then(
+      ApiMechPhone({ IDcode: session.idcode(), mechid }).then(
         ({ data: reply }) => {
           if (reply.code === 200) log(reply.msg)
         },
@@ -73,7 +74,7 @@ export function chatMech(mechid: string, mechname: unknown, techid: unknown): vo
 
 /** `mechtechs` preselects a consultant on the product page (empty: none); it is read when that page loads. */
 export function openProduct(proid: unknown, techid: unknown): void {
-  storage.setStorageSync('mechtechs', text(techid))
+  setStored('mechtechs', text(techid))
   navigateTo({ url: routeWithQuery('/pages/home/prodetail/prodetail', { proid }) })
 }
 

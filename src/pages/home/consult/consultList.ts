@@ -1,6 +1,6 @@
-import { storage } from '@/platform'
 import { storedCity } from '@/components/district-filter/districts'
 import type { SortButton, SortState } from '@/components/sort-row/sort'
+import { session } from '@/common/session'
 
 /** The four sort keys in their order; the key is the `screentype` sent. */
 export const consultSorts: SortButton[] = [
@@ -20,7 +20,7 @@ export function sortWire(sort: SortState): { screentype: number; sort: number } 
 
 /** The five fields of both list calls. */
 export function listBody(area: string, sort: SortState) {
-  const IDcode = storage.getStorageSync('IDcode')
+  const IDcode = session.idcode()
   return { IDcode: typeof IDcode === 'string' ? IDcode : '', city: storedCity(), area, ...sortWire(sort) }
 }
 

@@ -21,7 +21,7 @@ function fakeMedia() {
       return { tempFilePaths: ['blob:pic-1'], tempFiles: [{ path: 'blob:pic-1', size: 1 }] }
     },
     chooseVideo: async () => ({ tempFilePath: '', size: 0, duration: 0 }),
-    imageToBase64: async () => 'data:image/png;base64,UElD',
+    preparePicture: async (path) => ({ path, dataUrl: 'data:image/png;base64,UElD' }),
     saveImageToPhotosAlbum: async () => {},
   }
   return { m, chosen }

@@ -10,6 +10,7 @@ import yqhy from '@/static/images/task1-yqhy.svg'
 import zfcg from '@/static/images/task1-zfcg.svg'
 import kwz from '@/static/images/task1-kwz.svg'
 import app30 from '@/static/images/task1-app30.svg'
+import { CommTab } from '@/common/storageKeys'
 import zc from '@/static/images/task2-zc.svg'
 import wsxx from '@/static/images/task2-wsxx.svg'
 import zxk from '@/static/images/task2-zxk.svg'
@@ -52,7 +53,7 @@ interface TaskTarget {
   url: string
   tab?: true
   /** The community sub-tab handed over through storage before the switch. */
-  CommCur?: number
+  CommCur?: CommTab
 }
 
 const COMMUNITY = '/pages/community/community'
@@ -61,14 +62,14 @@ export const TASKS: Record<number, TaskTarget> = {
   1: { icons: { day: qd }, url: '/pages/my/mySignIn/daySignIn' },
   2: { icons: { day: rj, new: rj }, url: COMMUNITY, tab: true },
   3: { icons: { day: rj }, url: COMMUNITY, tab: true },
-  4: { icons: { day: ftl, new: ftl }, url: COMMUNITY, tab: true, CommCur: 1 },
+  4: { icons: { day: ftl, new: ftl }, url: COMMUNITY, tab: true, CommCur: CommTab.DISCUSS },
   5: { icons: { day: pl, new: pl }, url: COMMUNITY, tab: true },
   6: { icons: { day: ddpj }, url: '/pages/my/myDiary/myDiary?current=2' },
-  7: { icons: { day: tp }, url: COMMUNITY, tab: true, CommCur: 2 },
+  7: { icons: { day: tp }, url: COMMUNITY, tab: true, CommCur: CommTab.VOTE },
   8: { icons: { day: gz }, url: COMMUNITY, tab: true },
   9: { icons: { day: yqhy }, url: '/pages/my/myInvite/myInvite' },
   10: { icons: { day: zfcg }, url: '/pages/Cart/Cart' },
-  11: { icons: { day: kwz }, url: COMMUNITY, tab: true, CommCur: 3 },
+  11: { icons: { day: kwz }, url: COMMUNITY, tab: true, CommCur: CommTab.ARTICLE },
   12: { icons: { day: app30 }, url: '/pages/home/home', tab: true },
   13: { icons: { new: zc }, url: '/pages/sign/register' },
   14: { icons: { new: wsxx }, url: '/pages/my/myData/myData' },

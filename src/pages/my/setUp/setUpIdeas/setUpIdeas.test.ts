@@ -11,18 +11,21 @@ const types = ok([
   { id: 4, title: '其他问题', state: false },
 ])
 
-/** A picker that hands out the queued picks, and conversions a test may hold back. */
+/** A picker that hands out the queued picks, and preparations a test may hold back. */
 function fakeMedia() {
   const picks: string[][] = []
   const held = new Map<string, () => void>()
   let holding = false
-  const media: Pick<Media, 'chooseImage' | 'imageToBase64'> = {
+  const media: Pick<Media, 'chooseImage' | 'preparePicture'> = {
     async chooseImage() {
       const paths = picks.shift()
       if (!paths) throw new Error('chooseImage:fail cancel')
       return { tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: 1 })) }
     },
-    imageToBase64: (p) => (holding ? new Promise((r) => held.set(p, () => r(`data:image/png;base64,${p}`))) : Promise.resolve(`data:image/png;base64,${p}`)),
+    preparePicture: (p) => {
+      const picture = { path: p, dataUrl: `data:image/png;base64,${p}` }
+      return holding ? new Promise((r) => held.set(p, () => r(picture))) : Promise.resolve(picture)
+    },
   }
   return { media, pick: (...paths: string[]) => picks.push(paths), hold: () => (holding = true), release: (p: string) => held.get(p)?.() }
 }
