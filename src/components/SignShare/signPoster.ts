@@ -2,6 +2,7 @@
 // underlined quotation with its source, the date line and the QR code.
 import type { Poster } from '@/platform/painter'
 import heart from '@/static/images/card-xin.svg'
+import { text } from '@/common/text'
 
 /** One sign-in card as the server sends it. */
 export interface ShareData {
@@ -14,8 +15,6 @@ export interface ShareData {
   timemonth?: string
   QRcode?: string
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The line under the card's pictures: both date texts between two hearts. */
 export const dateLine = (card: ShareData) => `${text(card.timeall)} —— ${text(card.timemonth)}`

@@ -6,10 +6,10 @@ import { useUserInfoStore } from '@/store/userInfo'
 import { ApiMechCollection, ApiMechPhone } from '@/services/api/mechanism'
 import { session } from '@/common/session'
 import { setStored } from '@/common/storageKeys'
+import { text } from '@/common/text'
 
 export const SIGN_IN_URL = '/pages/sign/sign-index'
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const signedIn = () => useUserInfoStore().vuxlogin
 
 /** A route with its query, every value encoded so that "&" or "=" in a name arrives intact. */

@@ -3,6 +3,7 @@
 import type { Poster } from '@/platform/painter'
 import background from '@/static/images/InviteBj2.svg'
 import picture from '@/static/images/InvitPosterImg.svg'
+import { text } from '@/common/text'
 
 export interface InviteCard {
   userimg?: string
@@ -20,7 +21,6 @@ export interface InviteRecord {
   time: string
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const WHITE = '#ffffff'
 const FOOT_WIDTH = 670
 
