@@ -6,6 +6,7 @@ import { log, logError } from '@/common/log'
 import { useAjax } from '@/services/ajax'
 import { useUserCommonStore } from '@/store/UserCommon'
 import { getStored } from './storageKeys'
+import { createLatest } from './latest'
 
 export type Verdict = 'passed' | 'rejected' | 'undecided'
 
@@ -107,8 +108,8 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
   })
   let openers: Openers = {}
   // A check answers for the pictures it was given: a later pick or removal makes its reply stale.
-  let checkGen = 0
-  let convGen = 0
+  const checkGen = createLatest()
+  const convGen = createLatest()
   let convDone = 0
   const waiters: ((list: string[]) => void)[] = []
   // Data URLs of the prepared pictures by the path that shows them (null: it could not be prepared).
@@ -116,15 +117,15 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
   const preparing = new Set<Promise<string[]>>()
 
   const invalidate = () => {
-    checkGen++
+    checkGen.next()
     state.checkImg = true
   }
 
   async function TpCheckImgCommont(list: string[]) {
     if (!list.length) return
-    const mine = checkGen
+    const mine = checkGen.current
     const verdict = await checkImages([...list])
-    if (mine !== checkGen) return
+    if (!checkGen.isLatest(mine)) return
     if (verdict === 'passed') state.checkImg = false
     else if (verdict === 'rejected') state.checkImg = true
   }
@@ -193,10 +194,10 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
 
   /** The data URLs of the pictures shown, in their order; one that could not be prepared is left out. The latest call wins. */
   function funpathbase(paths: string[]): Promise<string[]> {
-    const mine = ++convGen
+    const mine = convGen.next()
     invalidate()
     return Promise.all(paths.map(dataUrlOf)).then((list) => {
-      if (mine === convGen) {
+      if (convGen.isLatest(mine)) {
         state.base64list = list.filter((d): d is string => typeof d === 'string')
         convDone = mine
         for (const w of waiters.splice(0)) w(state.base64list)
@@ -250,7 +251,7 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
     async base64Ready(): Promise<string[]> {
       // A form lists its pictures as soon as their preparation ends, before this goes on.
       while (preparing.size) await Promise.all([...preparing])
-      if (convDone === convGen) return state.base64list
+      if (convGen.isLatest(convDone)) return state.base64list
       return new Promise((resolve) => waiters.push(resolve))
     },
     attachPermissionPopups(o: Openers) {
