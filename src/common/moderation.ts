@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { feedback, media, toast } from '@/platform'
+import { media, toast, withLoading } from '@/platform'
 import type { PreparedPicture, SourceType } from '@/platform/media'
 import { settings } from '@/config/settings'
 import { log, logError } from '@/common/log'
@@ -37,20 +37,20 @@ export const stripDataUrl = (dataUrl: string) => dataUrl.slice(dataUrl.indexOf('
 export async function checkImages(images: string[], opts: { loading?: boolean } = {}): Promise<Verdict> {
   const sign = useUserCommonStore().signMsgObj
   const loading = opts.loading !== false
-  if (loading) feedback.showLoading({ title: '加载中', mask: true })
-  try {
-    const res = await useAjax()({
-      url: `${settings.moderation.apiBase}/v3/recognition/image/sync/base64/${settings.moderation.imageAccount}`,
-      method: 'post',
-      data: { images, timestamp: sign.timestamp, nonce: sign.nonce, signature: sign.sign },
-    })
-    return moderationVerdict(res.data)
-  } catch (e) {
-    logError('image check failed', e)
-    return 'undecided'
-  } finally {
-    if (loading) feedback.hideLoading()
+  const ask = async (): Promise<Verdict> => {
+    try {
+      const res = await useAjax()({
+        url: `${settings.moderation.apiBase}/v3/recognition/image/sync/base64/${settings.moderation.imageAccount}`,
+        method: 'post',
+        data: { images, timestamp: sign.timestamp, nonce: sign.nonce, signature: sign.sign },
+      })
+      return moderationVerdict(res.data)
+    } catch (e) {
+      logError('image check failed', e)
+      return 'undecided'
+    }
   }
+  return loading ? withLoading(ask, { title: '加载中', mask: true }) : ask()
 }
 
 /** The video check's verdict: `suggestion` 0 or "0" passes, any other (or none) rejects; no readable `json` decides nothing. */

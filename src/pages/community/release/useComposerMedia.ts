@@ -1,5 +1,5 @@
 import { reactive, type Ref } from 'vue'
-import { feedback, http, media, toast } from '@/platform'
+import { feedback, http, media, toast, withLoading } from '@/platform'
 import type { SourceType } from '@/platform/media'
 import { checkVideo, usePictureCheck } from '@/common/moderation'
 import { logError } from '@/common/log'
@@ -79,19 +79,19 @@ export function useComposerMedia(mode: Ref<string>) {
       return
     }
     if (!path) return
-    feedback.showLoading({ title: '视频正在上传...', mask: true })
     state.Videosrc = path
     state.uploading = true
     let url = ''
-    try {
-      // The file goes on as it is, in the one field "file", with no header of the API.
-      const res = await http.upload({ url: state.uploadBase, filePath: path, name: 'file', fileType: 'audio' })
-      url = readUploadReply(res.data)?.data.url ?? ''
-    } catch (e) {
-      logError('video upload failed', e)
-    }
+    await withLoading(async () => {
+      try {
+        // The file goes on as it is, in the one field "file", with no header of the API.
+        const res = await http.upload({ url: state.uploadBase, filePath: path, name: 'file', fileType: 'audio' })
+        url = readUploadReply(res.data)?.data.url ?? ''
+      } catch (e) {
+        logError('video upload failed', e)
+      }
+    }, { title: '视频正在上传...', mask: true })
     state.uploading = false
-    feedback.hideLoading()
     if (!url) {
       // The add tile picks a video again.
       state.Videosrc = ''
