@@ -1,7 +1,9 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { useAjax } from '@/services/ajax'
+import { configureAjax, useAjax } from '@/services/ajax'
+import { configureModeration } from '@/services/api/moderation'
+import { storeAjaxHooks, storeSignatures } from '@/store/hooks'
 import { logError } from '@/common/log'
 import util from '@/common/util'
 import { openPosition } from '@/static/js/Position'
@@ -14,6 +16,8 @@ app.config.globalProperties.$store = pinia
 app.config.globalProperties.util = util
 app.config.globalProperties.openPosition = openPosition
 app.config.globalProperties.posToCity = posToCity
+configureAjax(storeAjaxHooks)
+configureModeration(storeSignatures)
 // Made once for the run: the client's fixed headers are computed here.
 app.config.globalProperties.$ajax = useAjax()
 // A failing handler is logged; the page stays usable.

@@ -1,6 +1,5 @@
 import { toast } from '@/platform'
 import { logError } from '@/common/log'
-import { useUserInfoStore } from '@/store/userInfo'
 import { ApiEvaluateDel } from '@/services/api/consult'
 import { session } from './session'
 
@@ -59,9 +58,9 @@ export async function givelivepj(item: EvaluateItem): Promise<boolean> {
   return false
 }
 
-/** The like control of an evaluation card; signed-out users are asked to sign in first. */
-export function commlike(item: EvaluateItem, opts: { requireLogin?: boolean } = {}): Promise<boolean> {
-  if (opts.requireLogin !== false && !useUserInfoStore().vuxlogin) {
+/** The like control of an evaluation card; signed-out users (the store's `vuxlogin`) are asked to sign in first. */
+export function commlike(item: EvaluateItem, opts: { signedIn: boolean; requireLogin?: boolean }): Promise<boolean> {
+  if (opts.requireLogin !== false && !opts.signedIn) {
     toast('请先登录', 1500)
     return Promise.resolve(false)
   }

@@ -1,10 +1,8 @@
 import { reactive } from 'vue'
 import { media, toast, withLoading } from '@/platform'
 import type { PreparedPicture, SourceType } from '@/platform/media'
-import { settings } from '@/config/settings'
 import { log, logError } from '@/common/log'
-import { useAjax } from '@/services/ajax'
-import { useUserCommonStore } from '@/store/UserCommon'
+import { ApiImageCheck, ApiVideoCheck } from '@/services/api/moderation'
 import { getStored } from './storageKeys'
 import { createLatest } from './latest'
 
@@ -30,20 +28,12 @@ export function moderationVerdict(reply: unknown): Verdict {
 /** The base64 text of a data URL (what follows its first comma). */
 export const stripDataUrl = (dataUrl: string) => dataUrl.slice(dataUrl.indexOf(',') + 1)
 
-/**
- * Sends pictures (base64, no prefix) to the moderation service with the store's picture
- * signature. Only this body goes out: none of the operator's headers.
- */
+/** Sends pictures (base64, no prefix) to the moderation service with the store's picture signature. */
 export async function checkImages(images: string[], opts: { loading?: boolean } = {}): Promise<Verdict> {
-  const sign = useUserCommonStore().signMsgObj
   const loading = opts.loading !== false
   const ask = async (): Promise<Verdict> => {
     try {
-      const res = await useAjax()({
-        url: `${settings.moderation.apiBase}/v3/recognition/image/sync/base64/${settings.moderation.imageAccount}`,
-        method: 'post',
-        data: { images, timestamp: sign.timestamp, nonce: sign.nonce, signature: sign.sign },
-      })
+      const res = await ApiImageCheck(images)
       return moderationVerdict(res.data)
     } catch (e) {
       logError('image check failed', e)
@@ -66,15 +56,10 @@ export function videoVerdict(reply: unknown): Verdict {
   return s === 0 || s === '0' ? 'passed' : 'rejected'
 }
 
-/** Sends an uploaded video's address to the moderation service with the store's video signature; only this body goes out. */
+/** Sends an uploaded video's address to the moderation service with the store's video signature. */
 export async function checkVideo(video: string): Promise<Verdict> {
-  const sign = useUserCommonStore().signMsgVideo
   try {
-    const res = await useAjax()({
-      url: `${settings.moderation.apiBase}/v3/recognition/video/syncscan/${settings.moderation.videoAccount}`,
-      method: 'post',
-      data: { video, timestamp: sign.timestamp, nonce: sign.nonce, signature: sign.sign },
-    })
+    const res = await ApiVideoCheck(video)
     log('video check', (res.data as { json?: unknown } | null)?.json)
     return videoVerdict(res.data)
   } catch (e) {

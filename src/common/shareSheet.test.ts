@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createWorld, flush } from '@/test/harness'
 import { settings } from '@/config/settings'
-import { useUserInfoStore } from '@/store/userInfo'
 import { shareModule, type ShareOptions } from '@/platform'
 import { LOGO, shareItem, sharePayloads, type SharePage } from './shareSheet'
 
@@ -44,9 +43,8 @@ function sharing(outcomes: boolean[]) {
 describe('the share sheet', () => {
   it('asks a signed-out user to sign in, and shares nothing before the item has loaded', async () => {
     const { w, sent } = sharing([])
-    await shareItem('diary', { id: 1, title: 't' })
-    useUserInfoStore().vuxlogin = true
-    await shareItem('diary', null)
+    await shareItem('diary', { id: 1, title: 't' }, false)
+    await shareItem('diary', null, true)
     expect(w.feedback.toastTexts()).toEqual(['请先登录！'])
     expect(w.feedback.sheets).toHaveLength(0)
     expect(sent).toHaveLength(0)
@@ -59,9 +57,8 @@ describe('the share sheet', () => {
     ['discussion', [false], ['/d.png']],
   ] as const)('%s: outcomes %j share %j', async (page, outcomes, pictures) => {
     const { w, sent } = sharing([...outcomes])
-    useUserInfoStore().vuxlogin = true
     w.feedback.answerSheet(0)
-    await shareItem(page, { id: 1, title: 't', picture: '/d.png' })
+    await shareItem(page, { id: 1, title: 't', picture: '/d.png' }, true)
     await flush()
     expect(sent.map((s) => s.imageUrl)).toEqual(pictures)
   })

@@ -3,7 +3,6 @@
 import { feedback, share, toast, type ShareOptions } from '@/platform'
 import { settings } from '@/config/settings'
 import { log, logError } from '@/common/log'
-import { useUserInfoStore } from '@/store/userInfo'
 import logo from '@/static/images/logo.svg'
 import { text } from '@/common/text'
 
@@ -90,11 +89,11 @@ async function send(opts: ShareOptions): Promise<boolean> {
 }
 
 /**
- * A page's `share`: signed out "请先登录！"; an item not loaded yet shares nothing; else the sheet.
- * The diary repeats a failed card once with the logo.
+ * A page's `share`: signed out (the store's `vuxlogin`, passed in) "请先登录！"; an item not loaded
+ * yet shares nothing; else the sheet. The diary repeats a failed card once with the logo.
  */
-export async function shareItem(page: SharePage, item: ShareItem | null | undefined): Promise<void> {
-  if (!useUserInfoStore().vuxlogin) {
+export async function shareItem(page: SharePage, item: ShareItem | null | undefined, signedIn: boolean): Promise<void> {
+  if (!signedIn) {
     toast('请先登录！', 1500)
     return
   }

@@ -1,7 +1,7 @@
 // Every key the app keeps in the key-value storage, with the type of its value, and the named values
 // of the keys that hand a choice from one page to the next. Pages read and write storage only here.
 import { storage } from '@/platform'
-import type { ShareData } from '@/components/SignShare/signPoster'
+import type { ShareData } from '@/services/api/signIn'
 import type { EmojiEntry } from './emoji'
 import type { MentionEntry, PlaceEntry } from '@/pages/community/release/releasePickers'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createWorld, TEST_SIGN_KEY } from '@/test/harness'
 import { md5 } from '@/common/digest'
-import { api, createAjax, joinUrl, resetAjax, useAjax } from './ajax'
+import { api, configureAjax, createAjax, joinUrl, resetAjax, useAjax } from './ajax'
 import { usePageCursor } from './paging'
 import { useAnetworkStore } from '@/store/Anetwork'
 import { useUserInfoStore } from '@/store/userInfo'
@@ -70,6 +70,21 @@ describe('API client', () => {
     w.storage.storage.setStorageSync('IDcode', 'tok')
     await api('/x')
     expect(useUserInfoStore().vuxlogin).toBe(true)
+  })
+
+  it('tells the hooks it was given, and no store, what the replies say; it blanks the stored session itself', async () => {
+    const w = createWorld({
+      storage: { IDcode: 'tok', Topid: 5, token: 'im' },
+      server: { '/ok': { code: 200, msg: '', data: {} }, '/end': { code: 204, msg: '', data: {} }, '/down': 'fail' },
+    })
+    const told: string[] = []
+    configureAjax({ setSignedIn: (v) => told.push(`signed in ${v}`), setNetwork: (v) => told.push(`network ${v}`) })
+    await api('/ok')
+    await api('/end')
+    await expect(api('/down')).rejects.toThrow()
+    expect(told).toEqual(['network true', 'signed in true', 'network true', 'signed in false', 'network false'])
+    expect([useUserInfoStore().vuxlogin, useAnetworkStore().Anetwork]).toEqual([false, true])
+    expect(['Topid', 'token', 'IDcode'].map((k) => w.storage.storage.getStorageSync(k))).toEqual(['', '', 'tok'])
   })
 
   it.each(['fail', 'timeout', 'malformed'] as const)('a %s clears the network flag and fails the call; the next reply sets it again', async (kind) => {

@@ -4,8 +4,6 @@ import { md5 } from '@/common/digest'
 import { logError } from '@/common/log'
 import { session } from '@/common/session'
 import { setStored } from '@/common/storageKeys'
-import { useAnetworkStore } from '@/store/Anetwork'
-import { useUserInfoStore } from '@/store/userInfo'
 
 /** The body of every reply of the operator's server. */
 export interface ApiReply<T = any> {
@@ -45,9 +43,24 @@ export function makeFixedHeaders(nowMs: number, signKey: string) {
   return { 'Form-Api': 'app', Timestamp, Sign }
 }
 
+/** What the client tells the rest of the app; the store's setters, given by `main.ts`. */
+export interface AjaxHooks {
+  /** The signed-in flag: false when a reply ends the session, true on another reply while `IDcode` is stored. */
+  setSignedIn(value: boolean): void
+  /** The network flag: false when a request gets no reply, true on any reply. */
+  setNetwork(value: boolean): void
+}
+
+const noHooks: AjaxHooks = { setSignedIn: () => {}, setNetwork: () => {} }
+let hooks: AjaxHooks = noHooks
+
+export function configureAjax(next: AjaxHooks): void {
+  hooks = next
+}
+
 /** Blanks the stored session (not `IDcode`, not `myid`) as a 203 or 204 reply does. */
 export function endStoredSession(): void {
-  useUserInfoStore().vuxlogin = false
+  hooks.setSignedIn(false)
   for (const key of ['Topid', 'Toplogintime', 'Topuser', 'token'] as const) setStored(key, '')
 }
 
@@ -58,9 +71,9 @@ export function createAjax(opts: { baseURL?: string; signKey?: string; now?: () 
   }
 
   function replyHook(body: ApiReply) {
-    useAnetworkStore().Anetwork = true
+    hooks.setNetwork(true)
     if (body.code === 203 || body.code === 204) endStoredSession()
-    else if (session.idcode() !== '') useUserInfoStore().vuxlogin = true
+    else if (session.idcode() !== '') hooks.setSignedIn(true)
   }
 
   async function request<T = any>(o: AjaxOptions<T>): Promise<AjaxResponse<T>> {
@@ -74,7 +87,7 @@ export function createAjax(opts: { baseURL?: string; signKey?: string; now?: () 
       if (!res.data || typeof res.data !== 'object' || Array.isArray(res.data))
         throw new TransportError('malformed', `reply from ${url} is not an envelope`)
     } catch (err) {
-      useAnetworkStore().Anetwork = false
+      hooks.setNetwork(false)
       logError('响应错误后', err)
       throw err
     }
@@ -107,9 +120,10 @@ export function useAjax(): Ajax {
   return (current ??= createAjax())
 }
 
-/** Tests start each run afresh. */
+/** Tests start each run afresh: a new client (or none yet) and no hooks until a test gives some. */
 export function resetAjax(next: Ajax | null = null): void {
   current = next
+  hooks = noHooks
 }
 
 /** The same request through the client: the promise form the `Api…` functions use. */

@@ -14,6 +14,11 @@ export function uploadBase(): string {
   return joinUrl(useAjax().config.baseURL.url, '/pub/uploadimages')
 }
 
+/** The composer's video uploads under the current API base. */
+export function uploadFileBase(): string {
+  return joinUrl(useAjax().config.baseURL.url, '/pub/uploadfile')
+}
+
 /** The reply text is URI-encoded JSON; anything unreadable or without a picture address is a failure (null). */
 export function readUploadReply(text: unknown): UploadReply | null {
   try {
@@ -35,4 +40,10 @@ export async function uploadPicture(filePath: string, url = uploadBase()): Promi
     logError('upload failed', e)
     return null
   }
+}
+
+/** A video to the uploads as it is, in the one field "file", with no header of the API; rejects when no reply comes. */
+export async function uploadVideo(filePath: string, url = uploadFileBase()): Promise<UploadReply | null> {
+  const res = await http.upload({ url, filePath, name: 'file', fileType: 'audio' })
+  return readUploadReply(res.data)
 }

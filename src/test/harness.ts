@@ -11,7 +11,9 @@ import { fakeNetwork } from '@/platform/network'
 import { fakePush } from '@/platform/push'
 import { simulatedDevice } from '@/platform/device'
 import { simDefaults, type SimRecord } from '@/platform/sim/sim'
-import { createAjax, resetAjax } from '@/services/ajax'
+import { configureAjax, createAjax, resetAjax } from '@/services/ajax'
+import { configureModeration } from '@/services/api/moderation'
+import { storeAjaxHooks, storeSignatures } from '@/store/hooks'
 import PageHost from '@/platform/screen/PageHost.vue'
 import { loadPage } from '@/config/pages'
 import type { Media } from '@/platform/media'
@@ -99,6 +101,8 @@ export function createWorld(opts: WorldOptions = {}) {
   setActivePinia(pinia)
   const ajax = createAjax({ baseURL: TEST_BASE, signKey: TEST_SIGN_KEY, now: opts.now })
   resetAjax(ajax)
+  configureAjax(storeAjaxHooks)
+  configureModeration(storeSignatures)
   return {
     storage,
     server,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { layoutPoster, type DrawStep } from '@/platform/painter/layout'
 import { squareMeasure } from '@/platform/painter/double'
-import { signPoster, type ShareData } from './signPoster'
+import { signPoster } from './signPoster'
+import type { ShareData } from '@/services/api/signIn'
 
 const card: ShareData = {
   id: 7,

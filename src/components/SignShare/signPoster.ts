@@ -1,20 +1,9 @@
 // The sign-in card as a poster of 750 × 1334 rpx: background, round picture, the
 // underlined quotation with its source, the date line and the QR code.
 import type { Poster } from '@/platform/painter'
+import type { ShareData } from '@/services/api/signIn'
 import heart from '@/static/images/card-xin.svg'
 import { text } from '@/common/text'
-
-/** One sign-in card as the server sends it. */
-export interface ShareData {
-  id?: string | number
-  Image?: string
-  img?: string
-  txt?: string
-  txtlast?: string
-  timeall?: string
-  timemonth?: string
-  QRcode?: string
-}
 
 /** The line under the card's pictures: both date texts between two hearts. */
 export const dateLine = (card: ShareData) => `${text(card.timeall)} —— ${text(card.timemonth)}`

@@ -1,13 +1,11 @@
 // The comment thread's rules that are not about the screen: the records, the members table of the
 // three pages, the menu by role, the focus search, the pictograph filter and the push bodies.
 
-type Id = number | string
+import type { MentionEntry } from '@/services/api/community'
 
-export interface MentionEntry {
-  type: number
-  userid: Id
-  name: string
-}
+export type { MentionEntry }
+
+type Id = number | string
 
 export interface LayerReply {
   layerid: Id

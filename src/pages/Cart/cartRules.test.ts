@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CartGroup, CartRow } from '@/services/api/cart'
 import { money, proIdList, recount, selectedall, selectedboxli, selectedli } from './cartRules'
 import { couponNote, radioChange, shown, sums, type CouponChoice } from './coupon'
-import type { VolumeItem } from '@/pages/home/Coiling/volume'
+import type { VolumeItem } from '@/services/api/home'
 
 const row = (cart_id: number, extra: Partial<CartRow> = {}): CartRow => ({
   cart_id, proid: cart_id + 500, proimg: '', proname: `p${cart_id}`, techname: 't', price: 100, num: 1, deposit: 20, depositLast: 80, is_passed: true, ...extra,

@@ -1,6 +1,6 @@
 // The confirmation's deposit preview with a coupon. Only a preview: the server prices the order.
 import type { CartGroup } from '@/services/api/cart'
-import type { VolumeItem } from '@/pages/home/Coiling/volume'
+import type { VolumeItem } from '@/services/api/home'
 import { money } from './cartRules'
 
 export interface Sums {

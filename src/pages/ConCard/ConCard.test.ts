@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createScreen } from '@/platform'
 import { mountPage, flush } from '@/test/harness'
 import { cardServer, filledCard, sampleCard, signedIn } from './card.fixture'
-import type { CardGroup } from './card'
+import type { CardGroup } from '@/services/api/consulting'
 
 const URL = '/pages/ConCard/ConCard'
 

@@ -1,6 +1,6 @@
 // Page tests share one small card and a server that keeps it, as the real one does.
 import type { ScriptedReply } from '@/platform/http/double'
-import type { CardGroup } from './card'
+import type { CardGroup } from '@/services/api/consulting'
 
 const opts = (p: string, conts: string[]) => conts.map((cont, i) => ({ id: `${p}${i}`, opid: `${p}${i}`, cont, selected: false }))
 

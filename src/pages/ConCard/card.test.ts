@@ -12,9 +12,8 @@ import {
   removeCheckEntry,
   setLastPicks,
   toList,
-  type CardGroup,
-  type CardQuestion,
 } from './card'
+import type { CardGroup, CardQuestion } from '@/services/api/consulting'
 
 const LETTERS = ['A', 'B', 'C', 'D', 'E']
 

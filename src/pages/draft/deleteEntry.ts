@@ -1,5 +1,5 @@
 import { feedback, reLaunch, toast } from '@/platform'
-import { api } from '@/services/ajax'
+import { ApiDelWaitCheck } from '@/services/api/draft'
 import { useUserInfoStore } from '@/store/userInfo'
 import { logError } from '@/common/log'
 import { deleteQuestion } from './draftRules'
@@ -14,7 +14,7 @@ export async function deleteQueueEntry(o: { commonid: string; navtype: string; s
   const { confirm } = await feedback.showModal({ ...(o.title ? { title: o.title } : {}), content: deleteQuestion(o.navtype), showCancel: true })
   if (!confirm) return
   try {
-    const reply = (await api('/my/delWaitCheck', { IDcode: session.idcode(), id: o.commonid })).data
+    const reply = (await ApiDelWaitCheck({ IDcode: session.idcode(), id: o.commonid })).data
     if (reply.code !== 200) return toast(reply.msg, 1500)
     toast('删除成功', 1500)
     reLaunch({ url: `/pages/draft/draft?navtype=${encodeURIComponent(o.navtype)}` }).catch((e) => logError('草稿箱打开失败', e))

@@ -2,20 +2,10 @@
 // routes of the previews, the red dot and the deletion's question.
 import { buildUrl } from '@/common/url'
 
+import type { WaitCheckItem } from '@/services/api/draft'
+
 export type NavType = 'article' | 'comment' | 'not_pass'
 
-/** One entry of `/my/waitCheckList`. */
-export interface WaitCheckItem {
-  id: number | string
-  type: number
-  link_id?: number | string
-  title?: string
-  content?: string
-  at?: string
-  created_time?: string
-  img?: string
-  is_read?: number | string
-}
 
 /** A picture of a preview's carousel, with its pixel size. */
 export interface BannerImage {

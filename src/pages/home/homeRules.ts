@@ -15,11 +15,6 @@ export interface HotArticle {
   app_link: string
 }
 
-export interface BannerSlide {
-  link: string
-  url: string
-}
-
 export const TICKER_BATCH = 3
 export const TICKER_MS = 3000
 export const NEARBY_DELAY_MS = 500

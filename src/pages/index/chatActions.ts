@@ -1,6 +1,9 @@
 import { ref, type Ref } from 'vue'
 import { feedback, navigateTo, switchTab, toast } from '@/platform'
-import { api } from '@/services/ajax'
+import type { AjaxResponse } from '@/services/ajax'
+import { ApiInfoIssend, ApiInfoRecommend, ApiInfoTechlist } from '@/services/api/info'
+import { ApiOrderList } from '@/services/api/order'
+import { ApiMyTest, ApiSeeUserTest } from '@/services/api/psyctext'
 import { logError } from '@/common/log'
 import { testLinkUrl } from '@/pages/psyctext/testLink'
 import {
@@ -43,25 +46,25 @@ export function useChatCards(ctx: {
   const recommOrder = ref<(RecommPro & { totalPrice: string; teacherName: string }) | null>(null)
   const recomnocur = ref(false)
 
-  async function post(path: string, body: unknown) {
+  async function post<B>(call: (body: B) => Promise<AjaxResponse>, body: B) {
     try {
-      return (await api(path, body)).data
+      return (await call(body)).data
     } catch (e) {
-      logError(`${path} failed`, e)
+      logError('chat request failed', call.name, e)
       return null
     }
   }
 
   async function gettechlist() {
-    const r = await post('/info/techlist', { IDcode: session.idcode(), type: ctx.totype.value, mechid: ctx.toimid.value })
+    const r = await post(ApiInfoTechlist, { IDcode: session.idcode(), type: ctx.totype.value, mechid: ctx.toimid.value })
     if (r?.code === 200) Consultantlist.value = Array.isArray(r.data?.Consultantlist) ? r.data.Consultantlist : []
   }
   async function gettextinfo() {
-    const r = await post('/test/mytest', { IDcode: session.idcode(), state: 1 })
+    const r = await post(ApiMyTest, { IDcode: session.idcode(), state: 1 })
     if (r?.code === 200) Testreport.value = Array.isArray(r.data) ? r.data : []
   }
   async function getMyOrderList() {
-    const r = await post('/order/index', { IDcode: session.idcode() })
+    const r = await post(ApiOrderList, { IDcode: session.idcode() })
     if (r?.code === 200) orderData.value = Array.isArray(r.data?.orderData) ? r.data.orderData : []
   }
 
@@ -71,7 +74,7 @@ export function useChatCards(ctx: {
     if (!recommtype.value) return
     const type = recommtype.value
     const q = ctx.query.value
-    void post('/info/recommend', { IDcode: session.idcode(), type, id: q.porid ? q.porid : q.techid, mechid: ctx.toimid.value }).then((r) => {
+    void post(ApiInfoRecommend, { IDcode: session.idcode(), type, id: q.porid ? q.porid : q.techid, mechid: ctx.toimid.value }).then((r) => {
       if (r?.code !== 200) return
       if (type === RecommType.CONSULTANT) recommtech.value = r.data?.recommtech ?? null
       else if (type === RecommType.PRODUCT) recommpro.value = r.data?.recommpro ?? null
@@ -98,7 +101,7 @@ export function useChatCards(ctx: {
     ctx.hideDrawer()
     const answer = await feedback.showModal({ content: '确定发送咨询卡信息给对方吗？' })
     if (!answer.confirm) return
-    if (ctx.totype.value === 2) void post('/info/issend', { IDcode: session.idcode(), type: 2, mechid: ctx.toimid.value })
+    if (ctx.totype.value === 2) void post(ApiInfoIssend, { IDcode: session.idcode(), type: 2, mechid: ctx.toimid.value })
     const me = ctx.own()
     sendCard(consultationCard(me.avatar, me.name), 'card', false)
   }
@@ -116,7 +119,7 @@ export function useChatCards(ctx: {
   }
   async function cardlink(r: ChatMessage) {
     const id = r.msg.content?.imid
-    const reply = await post('/test/seeuserbg', { IDcode: session.idcode(), id })
+    const reply = await post(ApiSeeUserTest, { IDcode: session.idcode(), id })
     if (!reply) return
     if (reply.code === 200) void navigateTo({ url: testLinkUrl(reply.data?.url, id) })
     else toast(reply.msg, 1500)

@@ -1,6 +1,7 @@
 import { reactive, ref, shallowRef, toRaw } from 'vue'
-import { http, type SocketTask } from '@/platform'
-import { api, secondServiceBase } from '@/services/ajax'
+import type { SocketTask } from '@/platform'
+import { ApiChatRecord } from '@/services/api/chat'
+import { ApiPushmess } from '@/services/api/info'
 import { log, logError } from '@/common/log'
 import { parseRecord, sameId, summaryOf, type ChatMessage, type ChatPeer } from './chatRecord'
 import { session } from '@/common/session'
@@ -47,11 +48,7 @@ export function useChatTransport(opts: {
     if (where === 'before') opts.loading(true)
     let reply: any
     try {
-      const res = await http.request({
-        url: `${secondServiceBase()}/chat/record`,
-        method: 'GET',
-        data: { contact_id: peer.lbid, target_id: peer.toimid, user_id: peer.cuserid, page: page.value, IDcode: session.idcode() },
-      })
+      const res = await ApiChatRecord({ contact_id: peer.lbid, target_id: peer.toimid, user_id: peer.cuserid, page: page.value, IDcode: session.idcode() })
       reply = res.data
     } catch (e) {
       logError('chat history failed', e)
@@ -133,7 +130,7 @@ export function useChatTransport(opts: {
 
   function pushinfo(content: string): void {
     const peer = opts.peer()
-    api('/info/pushmess', { IDcode: session.idcode(), content, type: peer.totype, toID: peer.toimid })
+    ApiPushmess({ IDcode: session.idcode(), content, type: peer.totype, toID: peer.toimid })
       .then((r) => log('pushmess', r.data?.code))
       .catch((e) => log('pushmess failed', e))
   }

@@ -1,43 +1,4 @@
-// Records of the test pages and the hall's filter-chip rules.
-
-export interface TestCategory {
-  id: number | string
-  title: string
-  img: string
-  pic: string
-}
-
-export interface TestCard {
-  id: number | string
-  title: string
-  price: string
-  tested_num: string
-  pic: string
-  category_id: number | string
-}
-
-export interface TestBlock {
-  name?: string
-  setting?: {
-    title?: string
-    content?: string
-    images?: { pic: string }[]
-    documents?: { document: string }[]
-    notices?: { notice: string }[]
-  }
-}
-
-export interface TestDetail {
-  title?: string
-  category_name?: string
-  tested_num?: string
-  content?: string | TestBlock[]
-  type?: number | string
-  img?: string
-  pic?: string
-  typeof?: number | string
-  price?: string
-}
+// The hall's filter-chip rules.
 
 /** A filter chip: "免费" (type 1, sort 0/1) and "积分" (type 2, sort 0 off, 1 up, 2 down). */
 export interface Chip {

@@ -1,6 +1,6 @@
 import { device, onetap, push, reLaunch, switchTab, toast, type PageTimers } from '@/platform'
 import { ApiClient, ApiDeposit, type SessionReply } from '@/services/api/account'
-import { getmyinfo } from '@/common/pageBehaviours'
+import { getmyinfo } from '@/store/userInfo/profile'
 import type { ApiReply } from '@/services/ajax'
 import { request } from '@/static/js/request'
 import { useUserInfoStore } from '@/store/userInfo'

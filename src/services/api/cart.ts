@@ -1,5 +1,5 @@
 import { api } from '../ajax'
-import type { VolumeItem } from '@/pages/home/Coiling/volume'
+import type { VolumeItem } from './home'
 
 /** One product line of the cart or of the order confirmation. */
 export interface CartRow {

@@ -1,5 +1,20 @@
 import { api } from '../ajax'
-import type { InviteCard, InviteRecord } from '@/pages/my/myInvite/invitePoster'
+
+export interface InviteCard {
+  userimg?: string
+  name?: string
+  centxt?: string[]
+  bottlogo?: string
+  botttxt?: string
+  bottQR?: string
+}
+
+export interface InviteRecord {
+  id: string | number
+  image: string
+  userName: string
+  time: string
+}
 
 export const ApiInvcard = (IDcode: string) => api<{ card?: InviteCard }>('/my/Invcard', { IDcode })
 export const ApiInvitation = (IDcode: string) => api<{ InviteList?: InviteRecord[] }>('/my/invitation', { IDcode })

@@ -1,5 +1,16 @@
 import { api } from '../ajax'
-import type { ShareData } from '@/components/SignShare/signPoster'
+
+/** One sign-in card as the server sends it. */
+export interface ShareData {
+  id?: string | number
+  Image?: string
+  img?: string
+  txt?: string
+  txtlast?: string
+  timeall?: string
+  timemonth?: string
+  QRcode?: string
+}
 
 /** Whether today's sign-in is done, with the daily page's pictures. */
 export interface SignCardStatus {

@@ -1,18 +1,10 @@
 import { defineStore } from 'pinia'
-import { plainPost } from '@/services/ajax'
+import { ApiContentCheckSign, type ContentCheckSign } from '@/services/api/moderation'
 import { logError } from '@/common/log'
-
-/** The signature the operator's server issues for the moderation service; passed on unchanged. */
-export interface ContentCheckSign {
-  timestamp?: string
-  nonce?: string
-  sign?: string
-  [k: string]: unknown
-}
 
 async function fetchSign(type: number): Promise<ContentCheckSign | null> {
   try {
-    const reply = await plainPost('/index/getContentCheckSign', { type })
+    const reply = await ApiContentCheckSign(type)
     // The signature comes in `msg`, not in `data`.
     if (reply?.code === 200 && reply.msg && typeof reply.msg === 'object') return reply.msg as ContentCheckSign
   } catch (e) {

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { device, feedback, system } from '@/platform'
 import type { SocketTask } from '@/platform/socket'
-import { plainPost } from '@/services/ajax'
+import { ApiVersionCheck, type VersionEdition } from '@/services/api/about'
 import { ApiBrowsFoot, ApiRequestIsBan, type Footprint } from '@/services/api/common'
 import { formatBanEndTime, isBanInForce, resetSxclickNum, type BanStatus } from '@/common/ban'
 import { log } from '@/common/log'
@@ -14,15 +14,6 @@ export interface SocketInfo {
   messageList: unknown[]
   heartbeatTimer: ReturnType<typeof setInterval> | null
   errorTimer: ReturnType<typeof setTimeout> | null
-}
-
-/** `data.edition` of `/index/edition`. */
-export interface Edition {
-  editionlv: string
-  ios: string
-  android: string
-  logoimg?: string
-  content?: string
 }
 
 /** Versions compare number by number: "1.10.0" is newer than "1.9.2". */
@@ -108,7 +99,7 @@ export const useUserInfoStore = defineStore('userInfo', {
     setIsPopVer(value: boolean) {
       this.userInfo.isPopVer = value
     },
-    getVersionUrl(edition: Edition) {
+    getVersionUrl(edition: VersionEdition) {
       this.userInfo.isVersion = edition.editionlv
       this.userInfo.iosUrl = edition.ios
       this.userInfo.androidUrl = edition.android
@@ -150,7 +141,7 @@ export const useUserInfoStore = defineStore('userInfo', {
       this.userInfo.vuexVasition = version
       let reply
       try {
-        reply = await plainPost<{ edition?: Edition }>('/index/edition', { type: 1, version })
+        reply = await ApiVersionCheck(version)
       } catch (e) {
         log('version check got no reply', e)
         return

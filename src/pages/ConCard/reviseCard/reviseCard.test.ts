@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, flush } from '@/test/harness'
 import { cardServer, filledCard, signedIn } from '../card.fixture'
-import type { CardGroup } from '../card'
+import type { CardGroup } from '@/services/api/consulting'
 
 const URL = '/pages/ConCard/reviseCard/reviseCard'
 

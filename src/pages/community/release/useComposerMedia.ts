@@ -1,9 +1,9 @@
 import { reactive, type Ref } from 'vue'
-import { feedback, http, media, toast, withLoading } from '@/platform'
+import { feedback, media, toast, withLoading } from '@/platform'
 import type { SourceType } from '@/platform/media'
 import { checkVideo, usePictureCheck } from '@/common/moderation'
 import { logError } from '@/common/log'
-import { readUploadReply } from '@/services/upload'
+import { uploadVideo } from '@/services/upload'
 
 export const MAX_PICTURES = 9
 /** Asked of the picker (seconds); a browser cannot enforce it. */
@@ -84,9 +84,7 @@ export function useComposerMedia(mode: Ref<string>) {
     let url = ''
     await withLoading(async () => {
       try {
-        // The file goes on as it is, in the one field "file", with no header of the API.
-        const res = await http.upload({ url: state.uploadBase, filePath: path, name: 'file', fileType: 'audio' })
-        url = readUploadReply(res.data)?.data.url ?? ''
+        url = (await uploadVideo(path, state.uploadBase))?.data.url ?? ''
       } catch (e) {
         logError('video upload failed', e)
       }

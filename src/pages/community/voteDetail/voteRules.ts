@@ -1,10 +1,4 @@
-export interface VoteOption {
-  choiceid: number | string
-  text: string
-  voteNum: number | string
-  Flag?: boolean
-  ratio?: number
-}
+import type { VoteOption } from '@/services/api/community'
 
 /** Each option's whole percentage of all votes, half up, each on its own; 0 for a zero total. */
 export function ratios(options: Pick<VoteOption, 'voteNum'>[]): number[] {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/test/harness'
-import { canReceive, centreAmount, centreCondition, centreValidity, popupAmount, type VolumeItem } from './volume'
+import { canReceive, centreAmount, centreCondition, centreValidity, popupAmount } from './volume'
+import type { VolumeItem } from '@/services/api/home'
 
 const v = (extra: Partial<VolumeItem> = {}): VolumeItem => ({
   id: 1, volumeid: 901, title: '立减', lx: 1, zk: '', price: 20, limit: '满100元可用', islx: 1, Stime: '2026-01-01', Etime: '2027-01-01',

@@ -1,26 +1,5 @@
-// The coupon record and its texts, as the coupon centre and the home pop-up show them.
-
-export interface VolumeItem {
-  id: string | number
-  volumeid: string | number
-  title: string
-  /** 2 a discount coupon (rate in `zk`); "" no coupon; anything else an amount off (`price`). */
-  lx: number | string
-  zk: string
-  price: number | string
-  limit: string
-  /** 2 valid without end, else from `Stime` to `Etime`. */
-  islx: number | string
-  Stime: string
-  Etime: string
-  explainlist: string[]
-  is_receive: boolean
-  sysl: number | string
-  state?: number
-  statecur?: boolean
-  /** The usage notes are open (display only, never sent). */
-  explaincur?: boolean
-}
+// The coupon texts, as the coupon centre and the home pop-up show them.
+import type { VolumeItem } from '@/services/api/home'
 
 const beforeDot = (v: unknown) => String(v ?? '').split('.')[0]
 const isDiscount = (c: Pick<VolumeItem, 'lx'>) => Number(c.lx) === 2

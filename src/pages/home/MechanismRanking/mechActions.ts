@@ -74,5 +74,5 @@ export function openProduct(proid: unknown, techid: unknown): void {
 /** A mini-program card of the institution to a WeChat chat (the share sheet); the outcome is only logged. */
 export function shareMech(mechid: string, mechinfo: { mechname?: unknown; mechimg?: unknown } | null | undefined): Promise<void> {
   const loaded = !!mechinfo && (mechinfo.mechname !== undefined || mechinfo.mechimg !== undefined)
-  return shareItem('institution', loaded ? { id: mechid, title: mechinfo!.mechname, picture: mechinfo!.mechimg } : null)
+  return shareItem('institution', loaded ? { id: mechid, title: mechinfo!.mechname, picture: mechinfo!.mechimg } : null, signedIn())
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { layoutPoster, type DrawStep } from '@/platform/painter/layout'
 import { squareMeasure } from '@/platform/painter/double'
-import { invitePoster, type InviteCard } from './invitePoster'
+import { invitePoster } from './invitePoster'
+import type { InviteCard } from '@/services/api/invite'
 
 const card: InviteCard = { userimg: '/me.png', name: '晨光', centxt: ['邀请好友', '一起关注心理健康'], bottlogo: '/logo.png', botttxt: '长按识别', bottQR: '/qr.png' }
 const steps = (c: InviteCard) => layoutPoster(invitePoster(c)!, squareMeasure)

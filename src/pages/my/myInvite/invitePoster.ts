@@ -1,25 +1,10 @@
 // The invitation poster (750 × 1334 rpx): the inviting user's head, the headline lines
 // over the picture, and the foot with the logo, its text and the registration QR code.
 import type { Poster } from '@/platform/painter'
+import type { InviteCard } from '@/services/api/invite'
 import background from '@/static/images/InviteBj2.svg'
 import picture from '@/static/images/InvitPosterImg.svg'
 import { text } from '@/common/text'
-
-export interface InviteCard {
-  userimg?: string
-  name?: string
-  centxt?: string[]
-  bottlogo?: string
-  botttxt?: string
-  bottQR?: string
-}
-
-export interface InviteRecord {
-  id: string | number
-  image: string
-  userName: string
-  time: string
-}
 
 const WHITE = '#ffffff'
 const FOOT_WIDTH = 670
