@@ -141,8 +141,8 @@ export async function measure(browser: Browser, url: string): Promise<Figure[]> 
   }
 
   const page = await seeded(browser, `#/pages/home/MechanismRanking/mechanism?mechid=${LONG_CHAT_MECH}`, url)
-  let listenersGrowth = 0
-  let heapGrowth = 0
+  let listenersGrowth: number
+  let heapGrowth: number
   try {
     await page.getByText('联系机构').waitFor()
     await openClose(page, 5)

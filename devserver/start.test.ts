@@ -30,7 +30,7 @@ function descendants(pid: number): number[] {
   const found: number[] = []
   for (let queue = [pid]; queue.length; ) {
     const p = queue.shift()!
-    for (const [child, parent] of parentOf) if (parent === p) (found.push(child), queue.push(child))
+    for (const [child, parent] of parentOf) if (parent === p) { found.push(child); queue.push(child) }
   }
   return found
 }

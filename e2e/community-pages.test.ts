@@ -46,7 +46,7 @@ describe('discussion page', () => {
     await expect.poll(() => answered.innerText()).toContain('第二次回答')
     expect(await answered.innerText()).toContain('第一次回答')
     expect(requests.filter((r) => r.path === '/comment/push').map((r) => (r.body as any).layerid)).toEqual([Number(id!.replace('layer-', '')), Number(id!.replace('layer-', ''))])
-    await talk.locator('.talk-page__back').click()
+    await talk.locator('.title-bar__back').click()
     await expect.poll(() => routeOf(page)).toBe('pages/community/community')
     await expect.poll(() => page.locator(`${FEED} .feed__tab--on`).innerText()).toBe('讨论')
   })
@@ -71,7 +71,7 @@ describe('article page', () => {
     const before = (await heart.getAttribute('class')) ?? ''
     await heart.click()
     await expect.poll(async () => ((await heart.getAttribute('class')) ?? '').includes('article-page__act--on')).toBe(!before.includes('article-page__act--on'))
-    await article.locator('.article-page__back').click()
+    await article.locator('.title-bar__back').click()
     await expect.poll(() => routeOf(page)).toBe('pages/community/community')
     await expect.poll(() => page.locator(`${FEED} .feed__tab--on`).innerText()).toBe('Lumora')
   })

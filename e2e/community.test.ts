@@ -102,7 +102,7 @@ describe('vote page', () => {
     const shown = (await vote.locator('.vote-page__ratio').allInnerTexts()).map((t) => Number(t.replace('%', '')))
     expect(shown.every((n) => n >= 0 && n <= 100)).toBe(true)
     expect(await vote.locator('.vote-page__option--on').count()).toBe(1)
-    await vote.locator('.vote-page__btn').first().click()
+    await vote.locator('.title-bar__back').click()
     await expect.poll(() => routeOf(page)).toBe('pages/community/community')
     await expect.poll(() => feed.locator('.feed__tab--on').innerText()).toBe('投票')
     await feed.locator('.vote-card').nth(5).click()

@@ -16,7 +16,7 @@ describe('consultant page', () => {
     expect(await top.locator('.top-navt__title').innerText()).toBe(name)
 
     await top.locator('.top-navt__share').click()
-    await expect.poll(() => top.locator('.share-panel__name').innerText()).toBe(name)
+    await expect.poll(() => top.locator('.consultant-share__name').innerText()).toBe(name)
     await top.locator('.share-panel__action[data-action="WXSceneSession"]').click()
     const shared = async () => {
       const log = JSON.parse((await page.evaluate(() => localStorage.getItem('lumora.sim.log'))) ?? '[]') as { kind: string; payload: any }[]
@@ -56,8 +56,8 @@ describe('consultant page', () => {
     expect([look.w, look.h]).toEqual([750, 1334])
     expect(look.card).toBeGreaterThan(20)
     expect(look.qr).toBeGreaterThan(2)
-    await top.locator('.share-panel__close').click()
-    await expect.poll(() => top.locator('.share-panel').isVisible()).toBe(false)
+    await top.locator('.consultant-share__close').click()
+    await expect.poll(() => top.locator('.consultant-share').isVisible()).toBe(false)
   })
 
   it('follows the consultant and contacts an institution with the consultant along', async () => {

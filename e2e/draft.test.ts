@@ -36,7 +36,7 @@ describe('review queue in the browser', () => {
     await expect.poll(() => top(queue).locator('.draft__tab--on').innerText()).toBe('文章')
     await queue.waitForTimeout(300)
     expect(await titles(queue)).not.toContain('想找人聊聊')
-    await top(queue).locator('.draft__back').click()
+    await top(queue).locator('.title-bar__back').click()
     await expect.poll(() => routeOf(queue)).toBe('pages/my/my')
   })
 

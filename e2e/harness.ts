@@ -101,7 +101,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppRun> {
         const u = new URL(r.url())
         const base = u.pathname.match(RECORDED)
         if (!base) return
-        let body: unknown = undefined
+        let body: unknown
         try {
           body = r.postDataJSON()
         } catch {

@@ -39,7 +39,7 @@ describe('invitations and points', () => {
     await expect.poll(() => routeOf(page), { timeout: 15000 }).toBe('pages/my/myIntegral/myIntegral2')
     const log = page.locator('section.page-frame:visible')
     await expect.poll(() => log.locator('.points-log__row').count(), { timeout: 15000 }).toBe(7)
-    await log.locator('.points-head__back').click()
+    await log.locator('.bj-nav-top__back').click()
     await expect.poll(() => routeOf(page)).toBe('pages/my/myIntegral/myIntegral')
 
     // The hand-off is read and removed by the community tab once it is shown: watch the write itself.

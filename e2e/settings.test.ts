@@ -37,7 +37,7 @@ describe('settings and profile in the browser', () => {
       { IDcode: demoToken, type: 1, text: '晨光新名' },
       { IDcode: demoToken, type: 4, text: '31' },
     ])
-    await me.locator('.my-data__back').click()
+    await me.locator('.title-bar__back').click()
     await onRoute(page, 'pages/my/setUp/setUp')
     await topmost(page).locator('[aria-label="返回"]').first().click()
     await onRoute(page, 'pages/my/my')

@@ -24,7 +24,7 @@ describe('daily sign-in', () => {
     await expect.poll(() => card.isVisible(), { timeout: 15000 }).toBe(true)
     expect(await top.locator('.sign-share__txt').innerText()).not.toBe('')
 
-    await top.locator('.sign-share__action[data-n="1"]').click()
+    await top.locator('.sign-share .share-panel__action[data-action="WXSceneSession"]').click()
     await expect.poll(async () => (await shared(page)).length, { timeout: 15000 }).toBe(1)
     const [payload] = await shared(page)
     expect(payload).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 2 })
@@ -47,7 +47,7 @@ describe('daily sign-in', () => {
     expect(await top.locator('.sign-share__txt').innerText()).toBe(txt)
 
     const download = page.waitForEvent('download')
-    await top.locator('.sign-share__action[data-n="3"]').click()
+    await top.locator('.sign-share .share-panel__action[data-action="save"]').click()
     const file = await download
     expect(file.suggestedFilename()).toMatch(/\.jpg$/)
     const bytes = readFileSync((await file.path())!)

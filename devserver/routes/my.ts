@@ -8,7 +8,7 @@ import { mechCard, products } from '../data/products'
 import { articleMarksOf, footprintsOf } from '../data/personal'
 import { followersOf, followsOf } from './consultant'
 import { collectedMechs } from './mechanism'
-import { text, num, pageOf } from '../fields'
+import { text, pageOf } from '../fields'
 import { myDiaries, myDiscussions } from './community'
 
 // The personal area: the user's relations and evaluations.

@@ -34,10 +34,10 @@ export function placeBatch(d: number, n: number): Column[] {
   let c = d > 0 ? 1 : 0
   let f = 0
   for (let p = 0; p < n; p++, c++) {
-    if (d >= 600 && p < 3) (out.push('right'), (f = 1))
-    else if (d <= -600 && p < 3) (out.push('left'), (f = -1))
-    else if (d >= 350 && p < 2) (out.push('right'), (f = 1))
-    else if (d <= -350 && p < 2) (out.push('left'), (f = -1))
+    if (d >= 600 && p < 3) { out.push('right'); f = 1 }
+    else if (d <= -600 && p < 3) { out.push('left'); f = -1 }
+    else if (d >= 350 && p < 2) { out.push('right'); f = 1 }
+    else if (d <= -350 && p < 2) { out.push('left'); f = -1 }
     else out.push((c + f) % 2 === 0 || n === 1 ? 'left' : 'right')
   }
   return out

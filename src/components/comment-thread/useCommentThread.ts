@@ -336,14 +336,14 @@ export function useCommentThread(opts: CommentThreadOptions) {
         return
       }
       blurTimers[bar]()
-      if (bar === 1) (state.inputmax = true), (state.focuscur = true)
-      else (state.inputmax2 = true), (state.focuscur2 = true)
+      if (bar === 1) { state.inputmax = true; state.focuscur = true }
+      else { state.inputmax2 = true; state.focuscur2 = true }
       return
     }
     // The send button stays tappable for a moment after the box lets go of the focus.
     blurTimers[bar] = later(BLUR_MS, () => {
-      if (bar === 1) (state.inputmax = false), (state.focuscur = false)
-      else (state.inputmax2 = false), (state.focuscur2 = false)
+      if (bar === 1) { state.inputmax = false; state.focuscur = false }
+      else { state.inputmax2 = false; state.focuscur2 = false }
     })
   }
 

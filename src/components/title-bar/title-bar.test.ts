@@ -7,9 +7,12 @@ import { mountPage } from '@/test/harness'
 import TitleBar from './title-bar.vue'
 
 let isbottom = false
+let own: Record<string, unknown> | null = null
 const Host = defineComponent({
   setup: () => () =>
-    h(TitleBar, { isbottom }, { titleLeft: () => h('i', { class: 'back' }, '<'), titleTxt: () => '找回密码', titleRight: () => h('span', '帮助') }),
+    own
+      ? h(TitleBar, own)
+      : h(TitleBar, { isbottom }, { titleLeft: () => h('i', { class: 'back' }, '<'), titleTxt: () => '找回密码', titleRight: () => h('span', '帮助') }),
 })
 
 async function open(statusBarHeight: number) {
@@ -27,6 +30,17 @@ describe('title-bar', () => {
     expect(t.find('.title-bar-cover').attributes('style')).toContain('height: 74px')
     expect(t.find('.title-bar-space').attributes('style')).toContain('height: 74px')
     expect(t.find('.title-bar').classes()).not.toContain('title-bar--line')
+  })
+
+  it('with title and back: a heading and a named back button that leaves as the page says', async () => {
+    const left: string[] = []
+    own = { title: '支付预约金', back: true, onBack: () => left.push('back') }
+    const t = await open(0)
+    own = null
+    expect(t.find('h1.title-bar__txt').text()).toBe('支付预约金')
+    expect(t.find('.title-bar__back').attributes('aria-label')).toBe('返回')
+    await t.tap('.title-bar__back')
+    expect(left).toEqual(['back'])
   })
 
   it('draws the line under the bar with isbottom', async () => {

@@ -70,7 +70,7 @@ describe('the pay page', PAGE_TIMEOUT, () => {
   it('loads nothing without code or orderNO, and the back arrow goes to the me tab', async () => {
     const t = await pay('proid=5')
     expect(t.server.requests).toHaveLength(0)
-    await t.tap('.pay__back')
+    await t.tap('.title-bar__back')
     expect(t.screen.log.at(-1)).toEqual({ kind: 'switchTab', url: '/pages/my/my' })
   })
 
@@ -142,7 +142,7 @@ describe('the pay page', PAGE_TIMEOUT, () => {
 
   it('cancels nothing once the page has gone', async () => {
     const t = await pay('orderNO=LM002', { '/Order/orderpay': summary({ time: at(NOW + 3000) }) })
-    await t.tap('.pay__back')
+    await t.tap('.title-bar__back')
     await vi.advanceTimersByTimeAsync(10_000)
     expect(t.server.sent('/order/cancelpay')).toHaveLength(0)
   })

@@ -263,13 +263,13 @@ describe('chat mode', () => {
     ['a 222 hand-off while signed out', { ChatCard: 222, ChatCardlink: link, IDcode: '' }, false],
   ])('%s: back arrow %s, and ChatCard is written false', async (_n, stored, arrow) => {
     const t = await open({ storage: stored })
-    expect(t.find('.concard__back').exists()).toBe(arrow)
+    expect(t.find('[aria-label="返回聊天"]').exists()).toBe(arrow)
     expect(t.storage.storage.getStorageSync('ChatCard')).toBe(false)
   })
 
   it('the arrow reopens the chat with the link as its query and empties the link; it lasts one show', async () => {
     const t = await open({ storage: { ChatCard: 222, ChatCardlink: link } })
-    await t.tap('.concard__back')
+    await t.tap('[aria-label="返回聊天"]')
     // the chat's code is slow to compile the first time
     await t.screen.settled()
     expect(t.route()).toBe('pages/index/chat2')
@@ -277,6 +277,6 @@ describe('chat mode', () => {
     expect(t.storage.storage.getStorageSync('ChatCardlink')).toBe('')
     await t.screen.navigateBack()
     await flush()
-    expect(t.find('.concard__back').exists()).toBe(false)
+    expect(t.find('[aria-label="返回聊天"]').exists()).toBe(false)
   })
 })

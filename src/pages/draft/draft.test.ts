@@ -157,7 +157,7 @@ describe('review queue', () => {
 
   it('its back icon switches to the me tab', async () => {
     const t = await open()
-    await t.tap('.draft__back')
+    await t.tap('.title-bar__back')
     await vi.waitFor(() => expect(t.route()).toBe('pages/my/my'))
   })
 })

@@ -151,7 +151,7 @@ describe('discussion preview', () => {
     expect(t.stored('CommCur')).toBe('')
     await t.screen.navigateTo({ url })
     await t.flush()
-    await t.tap('.preview-bar__back')
+    await t.tap('.title-bar__back')
     expect(t.stored('CommCur')).toBe(1)
     expect(t.stack()).toEqual([BELOW.slice(1)])
   })

@@ -30,7 +30,7 @@ describe('sample report pages', () => {
     expect(t.findAll('.report__btn').map((w) => w.text())).toEqual(['结构综述', '综合分析', '成长指南', '更多'])
     expect(t.findAll('.report__section').map((w) => w.classes().find((c) => /^test\d$/.test(c)))).toEqual(['test0', 'test1', 'test2', 'test3'])
     const before = t.feedback.toasts.length
-    for (const b of t.findAll('.report__shareitem')) await b.trigger('click')
+    for (const b of t.findAll('.share-panel__action')) await b.trigger('click')
     expect(t.feedback.toasts.slice(before)).toEqual(Array(3).fill({ title: '示例报告不支持分享', icon: 'none', duration: 1500 }))
     await unloadPages()
   })

@@ -181,7 +181,7 @@ function layoutNode(node: PosterNode, w: number, measure: MeasureText): Placed {
   const cw = Math.max(0, w - pad.left - pad.right)
   const kids = node.children ?? []
   const placed: Placed[] = []
-  let contentH = 0
+  let contentH: number
   const align = node.align ?? 'start'
   const cross = (room: number, size: number) => (align === 'center' ? (room - size) / 2 : align === 'end' ? room - size : 0)
 

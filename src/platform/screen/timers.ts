@@ -34,7 +34,7 @@ const owners = new WeakMap<PageEntry, Owner>()
 
 function pageOwner(entry: PageEntry): Owner {
   const raw = toRaw(entry)
-  let owner = owners.get(raw)
+  const owner = owners.get(raw)
   if (owner) return owner
   const made: Owner = { name: entry.path, ended: () => entry.state === 'unloaded', timers: new Set() }
   owners.set(raw, made)

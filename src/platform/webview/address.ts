@@ -23,7 +23,7 @@ const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-s
  * opaque origin instead. Other sites keep their own origin (their storage and sign-in).
  */
 export function webSandbox(address: string, appOrigin: string): string {
-  let own = false
+  let own: boolean
   try {
     own = new URL(address).origin === appOrigin
   } catch {

@@ -52,7 +52,7 @@ describe('article page: reading points', () => {
   it('sends none when left at 5000 ms, and one while another page is on top', async () => {
     const gone = await article()
     await gone.tick(5000)
-    await gone.tap('.article-page__back')
+    await gone.tap('.title-bar__back')
     await gone.tick(30000)
     expect(gone.yuedu()).toEqual([])
     expect(gone.storage.storage.getStorageSync('CommCur')).toBe(3)
@@ -78,7 +78,7 @@ describe('article page', () => {
     await heart().trigger('click')
     await flush()
     expect(heart().text()).toBe('9999')
-    await t.tap('.article-page__back')
+    await t.tap('.title-bar__back')
     await vi.waitFor(() => expect(t.route()).toBe('pages/community/community'), { timeout: 3000 })
   })
 

@@ -41,7 +41,7 @@ describe('mention picker', PAGE_TIMEOUT, () => {
     ['the back icon', 'back', ''],
   ])('%s stores %j', async (_n, how, stored) => {
     const t = await picker()
-    await t.tap(how === 'confirm' ? '.remind__confirm' : '.remind__back')
+    await t.tap(how === 'confirm' ? '.remind__confirm' : '.title-bar__back')
     expect(t.storage.storage.getStorageSync('remind_list')).toEqual(stored)
     expect(t.route()).toBe('pages/my/kf/kf')
   })

@@ -77,7 +77,7 @@ describe('discussion page', () => {
   })
 
   it.each([
-    ['the back icon', async (t: any) => t.tap('.talk-page__back')],
+    ['the back icon', async (t: any) => t.tap('.title-bar__back')],
     ['the system back', async (t: any) => t.screen.pressBack()],
   ])('stores CommCur 1 when left by %s', async (_n, leave) => {
     const t = await talk()

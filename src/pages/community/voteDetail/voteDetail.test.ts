@@ -64,7 +64,7 @@ describe('vote page', () => {
   })
 
   it.each([
-    ['the back icon', async (t: any) => t.tap('.vote-page__btn')],
+    ['the back icon', async (t: any) => t.tap('.title-bar__back')],
     ['the system back', async (t: any) => t.screen.pressBack()],
   ])('stores CommCur 2 when left by %s', async (_n, leave) => {
     const t = await page()

@@ -26,7 +26,7 @@ async function history(opts: { server?: Record<string, ScriptedReply>; platform?
   const sent = (path: string) => t.server.requests.filter((r) => r.path === path).map((r) => r.data)
   const shown = () => t.find('.sign-share').exists() && (t.find('.sign-share').element as HTMLElement).style.display !== 'none'
   const openEntry = (i: number) => t.tap(`.my-sign__entry:nth-child(${i}) .my-sign__card`)
-  const action = (n: number) => t.tap(`.sign-share__action[data-n="${n}"]`)
+  const action = (n: number) => t.tap(`.sign-share .share-panel__action[data-action="${['WXSceneSession', 'WXSceneTimeline', 'save'][n - 1]}"]`)
   const shared = () => share.callsOf('share').map(([o]) => o)
   return { ...t, painter, share, media, sent, shown, openEntry, action, shared }
 }

@@ -68,7 +68,7 @@ describe('place picker', PAGE_TIMEOUT, () => {
   it('the back icon stores nothing', async () => {
     const t = await picker()
     await t.tap('.address__row:nth-child(2)')
-    await t.tap('.address__back')
+    await t.tap('.title-bar__back')
     expect(t.storage.storage.getStorageSync('diaryaddress')).toEqual({ name: 'old', extra: '' })
   })
 
