@@ -31,6 +31,8 @@ describe('discussion page', () => {
 
     const first = talk.locator('.comment').first()
     const id = await first.getAttribute('id')
+    // Back up to it: comments are drawn as they come near the screen.
+    await first.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     for (const text of ['第一次回答', '第二次回答']) {
       await first.locator('.comment__reply').evaluate((el) => el.scrollIntoView({ block: 'center' }))
       await first.locator('.comment__reply').click()

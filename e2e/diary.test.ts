@@ -43,8 +43,13 @@ describe('diary page', () => {
     const sent = requests.find((r) => r.path === '/comment/push')!.body as { text: string; extraimg: string[] }
     expect(sent.text).toMatch(/^今天也要加油<img id="img" src="[^"]+\/emojis\/qq\/1\.svg"/)
     expect(sent.extraimg[0]).toMatch(/^data:image\/png;base64,/)
+    // The new comment comes last; comments are drawn as they come near the screen.
     const mine = diary.locator('.comment', { hasText: '今天也要加油' })
-    await expect.poll(() => mine.count(), { timeout: 10000 }).toBe(1)
+    const mineAtTheEnd = async () => {
+      await diary.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return mine.count()
+    }
+    await expect.poll(mineAtTheEnd, { timeout: 10000 }).toBe(1)
     expect(await mine.locator('.rich-text img').count()).toBe(1)
 
     // Answer the first comment.
@@ -56,6 +61,7 @@ describe('diary page', () => {
 
     // Delete one's own comment and report another's.
     const centre = (l: ReturnType<typeof page.locator>) => l.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await expect.poll(mineAtTheEnd, { timeout: 10000 }).toBe(1)
     await centre(mine.locator('.comment__menu'))
     await mine.locator('.comment__menu').click()
     await page.locator('.van-action-sheet__item', { hasText: '删除' }).click()

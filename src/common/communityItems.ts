@@ -3,6 +3,7 @@
 import { logError } from '@/common/log'
 import { ApiDiscussFun } from '@/services/api/community'
 import { session } from './session'
+import { text } from '@/common/text'
 
 type Id = number | string
 
@@ -43,8 +44,6 @@ export interface ArticleItem {
   v_pv: Id
   content?: string
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export const discussDate = (times: unknown) => text(times).slice(0, 10)
 export const discussClock = (times: unknown) => text(times).slice(11)

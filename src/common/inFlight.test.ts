@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { createInFlight } from './inFlight'
 
 describe('createInFlight', () => {
@@ -18,6 +19,17 @@ describe('createInFlight', () => {
       throw new Error('boom')
     }).catch(() => {})
     expect(guard.busy).toBe(false)
+  })
+
+  it('shows its state to a view', async () => {
+    const guard = createInFlight()
+    const shown = computed(() => guard.busy)
+    let finish: () => void = () => {}
+    const first = guard.run(() => new Promise<void>((r) => (finish = r)))
+    expect(shown.value).toBe(true)
+    finish()
+    await first
+    expect(shown.value).toBe(false)
   })
 
   it('stays closed after a job that ends the page', async () => {

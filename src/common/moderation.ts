@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
-import { feedback, media, toast } from '@/platform'
+import { media, toast, withLoading } from '@/platform'
 import type { PreparedPicture, SourceType } from '@/platform/media'
 import { log, logError } from '@/common/log'
 import { ApiImageCheck, ApiVideoCheck } from '@/services/api/moderation'
 import { getStored } from './storageKeys'
+import { createLatest } from './latest'
 
 export type Verdict = 'passed' | 'rejected' | 'undecided'
 
@@ -30,16 +31,16 @@ export const stripDataUrl = (dataUrl: string) => dataUrl.slice(dataUrl.indexOf('
 /** Sends pictures (base64, no prefix) to the moderation service with the store's picture signature. */
 export async function checkImages(images: string[], opts: { loading?: boolean } = {}): Promise<Verdict> {
   const loading = opts.loading !== false
-  if (loading) feedback.showLoading({ title: '加载中', mask: true })
-  try {
-    const res = await ApiImageCheck(images)
-    return moderationVerdict(res.data)
-  } catch (e) {
-    logError('image check failed', e)
-    return 'undecided'
-  } finally {
-    if (loading) feedback.hideLoading()
+  const ask = async (): Promise<Verdict> => {
+    try {
+      const res = await ApiImageCheck(images)
+      return moderationVerdict(res.data)
+    } catch (e) {
+      logError('image check failed', e)
+      return 'undecided'
+    }
   }
+  return loading ? withLoading(ask, { title: '加载中', mask: true }) : ask()
 }
 
 /** The video check's verdict: `suggestion` 0 or "0" passes, any other (or none) rejects; no readable `json` decides nothing. */
@@ -92,8 +93,8 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
   })
   let openers: Openers = {}
   // A check answers for the pictures it was given: a later pick or removal makes its reply stale.
-  let checkGen = 0
-  let convGen = 0
+  const checkGen = createLatest()
+  const convGen = createLatest()
   let convDone = 0
   const waiters: ((list: string[]) => void)[] = []
   // Data URLs of the prepared pictures by the path that shows them (null: it could not be prepared).
@@ -101,15 +102,15 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
   const preparing = new Set<Promise<string[]>>()
 
   const invalidate = () => {
-    checkGen++
+    checkGen.next()
     state.checkImg = true
   }
 
   async function TpCheckImgCommont(list: string[]) {
     if (!list.length) return
-    const mine = checkGen
+    const mine = checkGen.current
     const verdict = await checkImages([...list])
-    if (mine !== checkGen) return
+    if (!checkGen.isLatest(mine)) return
     if (verdict === 'passed') state.checkImg = false
     else if (verdict === 'rejected') state.checkImg = true
   }
@@ -178,10 +179,10 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
 
   /** The data URLs of the pictures shown, in their order; one that could not be prepared is left out. The latest call wins. */
   function funpathbase(paths: string[]): Promise<string[]> {
-    const mine = ++convGen
+    const mine = convGen.next()
     invalidate()
     return Promise.all(paths.map(dataUrlOf)).then((list) => {
-      if (mine === convGen) {
+      if (convGen.isLatest(mine)) {
         state.base64list = list.filter((d): d is string => typeof d === 'string')
         convDone = mine
         for (const w of waiters.splice(0)) w(state.base64list)
@@ -235,7 +236,7 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
     async base64Ready(): Promise<string[]> {
       // A form lists its pictures as soon as their preparation ends, before this goes on.
       while (preparing.size) await Promise.all([...preparing])
-      if (convDone === convGen) return state.base64list
+      if (convGen.isLatest(convDone)) return state.base64list
       return new Promise((resolve) => waiters.push(resolve))
     },
     attachPermissionPopups(o: Openers) {

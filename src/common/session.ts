@@ -1,7 +1,6 @@
 // The stored session of the signed-in user, read the same way everywhere.
 import { getStored } from './storageKeys'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+import { text } from './text'
 
 export const session = {
   /** The user token that request bodies carry as `IDcode`; "" when signed out. */

@@ -3,6 +3,7 @@
 import { ref, watch, type Ref } from 'vue'
 import { media, painter, share, toast, type PaintedPoster, type Poster } from '@/platform'
 import { log, logError } from '@/common/log'
+import { createLatest } from './latest'
 
 export type PosterAction = 'WXSceneSession' | 'WXSceneTimeline' | 'save'
 
@@ -22,11 +23,11 @@ export interface PosterShareOptions<T> {
 export function usePosterShare<T>(card: Ref<T>, opts: PosterShareOptions<T>) {
   const painterpath = ref('')
   let painted: PaintedPoster | null = null
-  let round = 0
+  const round = createLatest()
   let pending: Promise<unknown> = Promise.resolve()
 
   function paint() {
-    const mine = ++round
+    const mine = round.next()
     const poster = opts.layout(card.value)
     if (!poster) {
       painted = null
@@ -37,7 +38,7 @@ export function usePosterShare<T>(card: Ref<T>, opts: PosterShareOptions<T>) {
     pending = painter.paint(poster).then(
       (p) => {
         // A slower painting of an older record must not replace a newer one.
-        if (mine !== round) return
+        if (!round.isLatest(mine)) return
         painted = p
         painterpath.value = p.path
       },

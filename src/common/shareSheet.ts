@@ -4,6 +4,7 @@ import { feedback, share, toast, type ShareOptions } from '@/platform'
 import { settings } from '@/config/settings'
 import { log, logError } from '@/common/log'
 import logo from '@/static/images/logo.svg'
+import { text } from '@/common/text'
 
 export type SharePage = 'diary' | 'discussion' | 'article' | 'vote' | 'institution'
 
@@ -53,8 +54,6 @@ const rows: Record<SharePage, PageRow> = {
   },
   institution: { items: ['分享微信'], path: (id) => `page_home/MechanismRanking/mechanism?mechid=${id}`, type: 2, picture: 'asIs' },
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export const LOGO = logo
 

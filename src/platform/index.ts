@@ -3,7 +3,7 @@ export { storage, storageModule, type KeyValueStorage } from './storage'
 export { events, eventsModule, useEvent, type EventChannel } from './events'
 export { http, httpModule, TransportError, type Http, type HttpResponse } from './http'
 export { socket, socketModule, type SocketTask } from './socket'
-export { feedback, feedbackModule, toast, type Feedback } from './feedback'
+export { feedback, feedbackModule, toast, withLoading, type Feedback } from './feedback'
 export { device, deviceModule, type SystemInfo } from './device'
 export { network, networkModule } from './network'
 export { push, pushModule } from './push'
@@ -15,6 +15,7 @@ export { location, locationModule } from './location'
 export { media, mediaModule } from './media'
 export { system, systemModule } from './system'
 export { painter, painterModule, type Painter, type PaintedPoster, type Poster, type PosterNode } from './painter'
+export { viewport, viewportModule, type Viewport, type NearWatch } from './viewport'
 export * from './screen'
 
 import { storageModule } from './storage'
@@ -33,6 +34,7 @@ import { locationModule } from './location'
 import { mediaModule } from './media'
 import { systemModule } from './system'
 import { painterModule } from './painter'
+import { viewportModule } from './viewport'
 import { screenModule } from './screen'
 
 const all = {
@@ -52,6 +54,7 @@ const all = {
   media: mediaModule,
   system: systemModule,
   painter: painterModule,
+  viewport: viewportModule,
   screen: screenModule,
 }
 

@@ -7,6 +7,7 @@ import { memoryStorage } from '@/platform/storage/double'
 import { scriptedHttp, type ScriptedReply } from '@/platform/http/double'
 import { recordingFeedback } from '@/platform/feedback/double'
 import { fakeSocket } from '@/platform/socket/double'
+import { fakeViewport } from '@/platform/viewport/double'
 import { fakeNetwork } from '@/platform/network'
 import { fakePush } from '@/platform/push'
 import { simulatedDevice } from '@/platform/device'
@@ -80,6 +81,7 @@ export function createWorld(opts: WorldOptions = {}) {
   const feedback = recordingFeedback()
   const events = createEventChannel()
   const socket = fakeSocket()
+  const viewport = fakeViewport()
   const network = fakeNetwork(opts.sim?.networkType ?? 'wifi')
   const push = fakePush([opts.sim?.pushClientId ?? 'test-cid'])
   const sim: SimRecord = { ...simDefaults, ...opts.sim }
@@ -91,6 +93,7 @@ export function createWorld(opts: WorldOptions = {}) {
     feedback: feedback.feedback,
     events,
     socket: socket.client,
+    viewport: viewport.viewport,
     network: network.network,
     push: push.push,
     device: simulatedDevice(() => sim),
@@ -109,6 +112,7 @@ export function createWorld(opts: WorldOptions = {}) {
     feedback,
     events,
     socket,
+    viewport,
     network,
     push,
     sim,

@@ -3,8 +3,7 @@
 import type { Poster } from '@/platform/painter'
 import type { ShareData } from '@/services/api/signIn'
 import heart from '@/static/images/card-xin.svg'
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+import { text } from '@/common/text'
 
 /** The line under the card's pictures: both date texts between two hearts. */
 export const dateLine = (card: ShareData) => `${text(card.timeall)} —— ${text(card.timemonth)}`

@@ -6,6 +6,7 @@ import { flush, mountPage, paste } from '@/test/harness'
 import { settings } from '@/config/settings'
 import { useCommunityBan } from '@/common/communityBan'
 import { useUserInfoStore } from '@/store/userInfo'
+import { fakeViewport } from '@/platform/viewport/double'
 import CommentThread from './comment-thread.vue'
 import { useCommentThread, type CommentThread as Ctl } from './useCommentThread'
 
@@ -43,7 +44,7 @@ function fakeMedia() {
   return m
 }
 
-async function host(opts: { query?: string; server?: Record<string, unknown>; signedOut?: boolean } = {}) {
+async function host(opts: { query?: string; server?: Record<string, unknown>; signedOut?: boolean; viewport?: ReturnType<typeof fakeViewport> } = {}) {
   const screen = createScreen({ loader: async () => Host })
   const t = await mountPage(`pages/community/diaryDetail/diaryDetail${opts.query ?? ''}`, {
     storage: opts.signedOut ? {} : { IDcode: 'tok-1', Topid: 1001, platform: 'ios' },
@@ -57,7 +58,7 @@ async function host(opts: { query?: string; server?: Record<string, unknown>; si
       },
       ...opts.server,
     } as any,
-    platform: { screen, media: fakeMedia() },
+    platform: { screen, media: fakeMedia(), ...(opts.viewport ? { viewport: opts.viewport.viewport } : {}) },
   })
   if (!opts.signedOut) useUserInfoStore().vuxlogin = true
   await flush()
@@ -92,6 +93,67 @@ describe('comment thread: focus', () => {
     answer(thread(three))
     await flush()
     expect(scroll).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('comment thread: only what is near the screen is drawn', () => {
+  const near =
+    (...ids: number[]) =>
+    (el: Element) =>
+      ids.some((id) => el.id === `layer-${id}`)
+  const texts = (t: Awaited<ReturnType<typeof host>>) => t.findAll('.comment__text').map((w) => w.text())
+
+  it('draws the comments near the screen, keeps room for the others, and draws them as they come near', async () => {
+    const view = fakeViewport(near(1), () => 240)
+    const t = await host({ viewport: view })
+    expect(t.findAll('.comment-thread > .comment').map((w) => w.attributes('id'))).toEqual(['layer-1', 'layer-2', 'layer-3'])
+    expect(texts(t)).toEqual(['评论1'])
+    expect(t.find('#layer-3').attributes('style')).toMatch(/height: calc\(\d+ \* var\(--rpx\)\)/)
+    view.show(near(2, 3))
+    await flush()
+    expect(texts(t)).toEqual(['评论2', '评论3'])
+    expect(t.find('#layer-2 .reply__text').text()).toBe('回复')
+    // The comment that went away keeps the height it was drawn at.
+    expect(t.find('#layer-1').attributes('style')).toContain('height: 240px')
+    await t.tap('#layer-3 .comment__like')
+    expect(t.server.sent('/comment/operation').map((r) => r.data.layerid)).toEqual([3])
+  })
+
+  it('draws the comment scrolled to and the one above it, nothing near', async () => {
+    vi.useFakeTimers(FAKE as any)
+    const t = await host({ query: '?urlid=22', viewport: fakeViewport(() => false) })
+    expect(texts(t)).toEqual(['评论1', '评论2'])
+    const scroll = vi.spyOn(t.screen, 'pageScrollTo')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(scroll.mock.calls).toEqual([[{ selector: '#layer-2', duration: 0, offsetTop: 100 }]])
+  })
+
+  it("keeps a comment drawn while it holds the keyboard's focus", async () => {
+    const view = fakeViewport(near(1))
+    const t = await host({ viewport: view })
+    ;(t.find('#layer-1 .comment__like').element as HTMLElement).focus()
+    view.show(near(3))
+    await flush()
+    expect(texts(t)).toEqual(['评论1', '评论3'])
+  })
+
+  it('sanitizes each text once, however often it is drawn', async () => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
+    const marked = [layer(1, { text: '一<br>甲标' }), layer(2, { text: '二<br>乙标', callTalk: [reply({ layerid: 21, text: '三<br>丙标' })] })]
+    const view = fakeViewport()
+    const t = await host({ viewport: view, server: { '/comment/indexjzn': thread(marked) } })
+    view.show(() => false)
+    await flush()
+    view.show(() => true)
+    await flush()
+    // The detail sheet shows the same text; a like draws the comment anew; a reload brings the same texts.
+    await t.tap('.comment__text')
+    await t.tap('.comment__like')
+    await ctl.firstLoad()
+    await flush()
+    expect(texts(t)).toHaveLength(2)
+    const sanitized = (mark: string) => parse.mock.calls.filter(([html]) => String(html).includes(mark)).length
+    expect(['甲标', '乙标', '丙标'].map(sanitized)).toEqual([1, 1, 1])
   })
 })
 

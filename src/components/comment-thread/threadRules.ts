@@ -160,3 +160,18 @@ export function pushBody(opts: {
 
 /** "@name" chips of a comment's mentions ("" when none). */
 export const mentionsOf = (a: unknown): MentionEntry[] => (Array.isArray(a) ? (a as MentionEntry[]) : [])
+
+/**
+ * A comment's height in the list in rpx, guessed from what it holds, for the room it takes before
+ * it was ever drawn (then its drawn height takes over). Texts count as one line.
+ */
+export function estimatedHeight(c: Layer): number {
+  const all = c.callTalk ?? []
+  const shown = all.slice(0, Number(c.callTanum) || 0)
+  const extras = (w: Pick<LayerReply, 'aitepush' | 'extraimg'>) => (mentionsOf(w.aitepush).length ? 43 : 0) + (w.extraimg ? 312 : 0)
+  // padding, head, text, time row
+  let h = 48 + 72 + 45 + 35 + extras(c)
+  if (shown.length) h += 48 + shown.reduce((n, r) => n + 131 + extras(r), 0)
+  if (all.length >= 2) h += 43
+  return h
+}

@@ -73,12 +73,22 @@ function purifier(): ReturnType<typeof DOMPurify> {
   return (userPurifier = p)
 }
 
+// Threads and chats show the same texts again (drawn anew as they come back near the screen, after
+// each reload): each text is sanitized once. Bounded, the oldest going first.
+const USER_MEMO_SIZE = 2000
+const userMemo = new Map<string, string>()
+
 /** User markup as the user-text form shows it: sanitized with the narrow list, never refitted. */
 export function userHtml(html: string | null | undefined): string {
   if (!html) return ''
+  const known = userMemo.get(html)
+  if (known !== undefined) return known
   const p = purifier()
   if (!p.isSupported) return escapeHtml(html)
-  return p.sanitize(html, { ALLOWED_TAGS: USER_TAGS, ALLOWED_ATTR: USER_ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
+  const clean = p.sanitize(html, { ALLOWED_TAGS: USER_TAGS, ALLOWED_ATTR: USER_ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
+  if (userMemo.size >= USER_MEMO_SIZE) userMemo.delete(userMemo.keys().next().value!)
+  userMemo.set(html, clean)
+  return clean
 }
 
 function escapeHtml(text: string): string {

@@ -1,5 +1,6 @@
 // The review queue's rules that are not about the screen: tabs, shortening, labels, the
 // routes of the previews, the red dot and the deletion's question.
+import { buildUrl } from '@/common/url'
 
 import type { WaitCheckItem } from '@/services/api/draft'
 
@@ -44,22 +45,20 @@ export function kindLabel(tab: number, type: number): { text: string; colour: st
   return { text: COMMENT_LABELS[type] ?? '', colour: COLOURS.comment }
 }
 
-const q = (pairs: [string, unknown][]) => pairs.map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`).join('&')
-
 /** The preview of an entry, with the query in the order each preview has it. */
 export function entryRoute(entry: WaitCheckItem, navtype: NavType): string {
   const type = Number(entry.type)
-  if (type === 1) return `/pages/draft/draft-info?${q([['diaryid', entry.link_id], ['commonid', entry.id], ['navtype', navtype]])}`
-  if (type === 2) return `/pages/draft/talk-info?${q([['discussid', entry.link_id], ['navtype', navtype], ['commonid', entry.id]])}`
-  return `/pages/draft/commoninfo?${q([['commonid', entry.id], ['type', entry.type], ['navtype', navtype]])}`
+  if (type === 1) return buildUrl('/pages/draft/draft-info', { diaryid: entry.link_id, commonid: entry.id, navtype })
+  if (type === 2) return buildUrl('/pages/draft/talk-info', { discussid: entry.link_id, navtype, commonid: entry.id })
+  return buildUrl('/pages/draft/commoninfo', { commonid: entry.id, type: entry.type, navtype })
 }
 
 /** The commented item of a comment preview; null for a kind that opens nothing. */
 export function commentedItemRoute(type: unknown, detail: { article_id?: unknown; pid?: unknown }): string | null {
   const kind = Number(type)
-  if (kind === 3) return `/pages/community/diaryDetail/diaryDetail?${q([['diaryid', detail.article_id], ['urlid', detail.pid]])}`
-  if (kind === 4) return `/pages/community/talkDetail/talkDetail?${q([['discussid', detail.article_id]])}`
-  if (kind === 5 || kind === 6) return `/pages/community/articleDetail/articleDetail?${q([['articleid', detail.article_id]])}`
+  if (kind === 3) return buildUrl('/pages/community/diaryDetail/diaryDetail', { diaryid: detail.article_id, urlid: detail.pid })
+  if (kind === 4) return buildUrl('/pages/community/talkDetail/talkDetail', { discussid: detail.article_id })
+  if (kind === 5 || kind === 6) return buildUrl('/pages/community/articleDetail/articleDetail', { articleid: detail.article_id })
   return null
 }
 

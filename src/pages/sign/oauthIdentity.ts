@@ -1,13 +1,12 @@
 import { oauth, toast } from '@/platform'
 import type { AppleIdentity, WechatIdentity } from '@/services/api/account'
 import { log } from '@/common/log'
+import { text } from '@/common/text'
 
 /** Apple sign-in needs iOS 13 or later (the major version is the part before the first dot). */
 export function supportsAppleSignIn(platform: string, osVersion: string): boolean {
   return platform === 'ios' && Number(String(osVersion).split('.')[0]) >= 13
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 function loginFailureText(err: unknown): string {
   const report = text((err as Error)?.message ?? err)

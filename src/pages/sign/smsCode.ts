@@ -3,6 +3,8 @@ import { toast, usePageTimers } from '@/platform'
 import { ApiSendCode, type SmsCodeType } from '@/services/api/account'
 import { useAnetworkStore } from '@/store/Anetwork'
 import { log } from '@/common/log'
+import type { ApiReply } from '@/services/ajax'
+import { createInFlight } from '@/common/inFlight'
 
 /** The sign pages name the action that failed, only while the network flag is off. */
 export function reportNetFailure(action: string): void {
@@ -36,7 +38,7 @@ export function useSmsCode(type: SmsCodeType) {
   const yzm = ref('获取验证码')
   const yzmcur = ref(true)
   const second = ref(RESEND_SECONDS)
-  let sending = false
+  const sending = createInFlight()
   const { later, every } = usePageTimers()
 
   /** Runs the whole minute; nothing cuts it short while the page lives. */
@@ -56,24 +58,23 @@ export function useSmsCode(type: SmsCodeType) {
 
   async function requestyzm(account: string) {
     // The phone-number change keeps the link until the reply: a second tap then sends nothing.
-    if (!yzmcur.value || sending) return
+    if (!yzmcur.value || sending.busy) return
     const rule = codeRules[type]
     if (rule.badNumber && account.length !== 11) {
       toast(rule.badNumber, 1200)
       return
     }
     if (rule.countdown === 'before') yzmdjs()
-    let reply
-    sending = true
-    try {
-      reply = (await ApiSendCode({ account, type })).data
-    } catch (e) {
-      log('code request failed', (e as Error)?.message)
-      if (rule.netFailure) reportNetFailure('获取')
-      return
-    } finally {
-      sending = false
-    }
+    let reply = undefined as ApiReply<string> | undefined
+    await sending.run(async () => {
+      try {
+        reply = (await ApiSendCode({ account, type })).data
+      } catch (e) {
+        log('code request failed', (e as Error)?.message)
+        if (rule.netFailure) reportNetFailure('获取')
+      }
+    })
+    if (!reply) return
     if (rule.countdown === 'reply') yzmdjs()
     if (reply.code === 200) {
       md5captcha.value = String(reply.data ?? '')

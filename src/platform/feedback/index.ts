@@ -52,6 +52,19 @@ export interface Feedback {
 export const feedbackModule = swappable<Feedback>(vantFeedback)
 export const feedback = feedbackModule.api
 
+/**
+ * Shows the loading mask while `job` runs and hides it on every outcome. The caller's toast comes
+ * after: hiding the mask would take a toast shown meanwhile with it.
+ */
+export async function withLoading<T>(job: () => Promise<T>, opts?: { title?: string; mask?: boolean }): Promise<T> {
+  feedback.showLoading(opts)
+  try {
+    return await job()
+  } finally {
+    feedback.hideLoading()
+  }
+}
+
 /** The toast most pages show for a refused request. */
 export function toast(title: unknown, duration?: number): void {
   feedback.showToast({ title: typeof title === 'string' ? title : String(title ?? ''), icon: 'none', duration })

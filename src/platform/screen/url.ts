@@ -1,5 +1,7 @@
 import type { PageQuery } from './types'
 
+export { buildUrl } from '@/common/url'
+
 /** Query values arrive decoded once; a value that is not valid URI text stays as it came. */
 export function parseQuery(search: string): PageQuery {
   const query: PageQuery = {}
@@ -25,13 +27,6 @@ function safeDecode(text: string): string {
 export function splitUrl(url: string): { path: string; query: PageQuery } {
   const [pathPart, ...rest] = url.split('?')
   return { path: pathPart.replace(/^\/+/, ''), query: parseQuery(rest.join('?')) }
-}
-
-export function buildUrl(path: string, query: PageQuery): string {
-  const q = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
-  return q ? `${path}?${q}` : path
 }
 
 /**

@@ -3,10 +3,9 @@ import { location, toast } from '@/platform'
 import { logError } from '@/common/log'
 import { geocoderRequest } from '@/static/js/postcity'
 import { getStored, setStored, setStoredAsync } from '@/common/storageKeys'
+import { text } from '@/common/text'
 
 export const FALLBACK_CITY = '深圳市'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
 /** An address record with a province joins province, city and district; a text is taken as it is. */
 export function addressText(address: unknown): string {

@@ -1,5 +1,5 @@
 import { reactive, type Ref } from 'vue'
-import { feedback, media, toast } from '@/platform'
+import { feedback, media, toast, withLoading } from '@/platform'
 import type { SourceType } from '@/platform/media'
 import { checkVideo, usePictureCheck } from '@/common/moderation'
 import { logError } from '@/common/log'
@@ -79,17 +79,17 @@ export function useComposerMedia(mode: Ref<string>) {
       return
     }
     if (!path) return
-    feedback.showLoading({ title: '视频正在上传...', mask: true })
     state.Videosrc = path
     state.uploading = true
     let url = ''
-    try {
-      url = (await uploadVideo(path, state.uploadBase))?.data.url ?? ''
-    } catch (e) {
-      logError('video upload failed', e)
-    }
+    await withLoading(async () => {
+      try {
+        url = (await uploadVideo(path, state.uploadBase))?.data.url ?? ''
+      } catch (e) {
+        logError('video upload failed', e)
+      }
+    }, { title: '视频正在上传...', mask: true })
     state.uploading = false
-    feedback.hideLoading()
     if (!url) {
       // The add tile picks a video again.
       state.Videosrc = ''

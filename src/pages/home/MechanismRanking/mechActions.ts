@@ -6,19 +6,12 @@ import { useUserInfoStore } from '@/store/userInfo'
 import { ApiMechCollection, ApiMechPhone } from '@/services/api/mechanism'
 import { session } from '@/common/session'
 import { setStored } from '@/common/storageKeys'
+import { text } from '@/common/text'
+import { buildUrl } from '@/common/url'
 
 export const SIGN_IN_URL = '/pages/sign/sign-index'
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const signedIn = () => useUserInfoStore().vuxlogin
-
-/** A route with its query, every value encoded so that "&" or "=" in a name arrives intact. */
-export function routeWithQuery(path: string, query: Record<string, unknown>): string {
-  const q = Object.entries(query)
-    .map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`)
-    .join('&')
-  return q ? `${path}?${q}` : path
-}
 
 /** Tells every top bar in the stack whether the institution is collected. */
 export function emitCollected(collected: boolean): void {
@@ -65,7 +58,7 @@ export function phoneMech(mechid: string, mechphone: unknown): void {
 }
 
 export function mechChatUrl(mechid: string, mechname: unknown, techid: unknown): string {
-  return routeWithQuery('/pages/index/chat2', { totype: 2, toimid: mechid, username: mechname, techid })
+  return buildUrl('/pages/index/chat2', { totype: 2, toimid: mechid, username: mechname, techid })
 }
 
 export function chatMech(mechid: string, mechname: unknown, techid: unknown): void {
@@ -75,7 +68,7 @@ export function chatMech(mechid: string, mechname: unknown, techid: unknown): vo
 /** `mechtechs` preselects a consultant on the product page (empty: none); it is read when that page loads. */
 export function openProduct(proid: unknown, techid: unknown): void {
   setStored('mechtechs', text(techid))
-  navigateTo({ url: routeWithQuery('/pages/home/prodetail/prodetail', { proid }) })
+  navigateTo({ url: buildUrl('/pages/home/prodetail/prodetail', { proid }) })
 }
 
 /** A mini-program card of the institution to a WeChat chat (the share sheet); the outcome is only logged. */

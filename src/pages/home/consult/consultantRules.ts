@@ -1,4 +1,5 @@
 // Rules of the consultant page that are not about the screen.
+import { text } from '@/common/text'
 
 export interface TrainRecord {
   name: string
@@ -8,7 +9,6 @@ export interface TrainRecord {
 
 export type DiscussPart = { kind: 'text'; text: string } | { kind: 'img'; src: string }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const filled = (v: unknown) => v !== null && v !== undefined && v !== '' && v !== 0 && v !== '0'
 export const listOf = <T = any>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 

@@ -1,4 +1,5 @@
 // My creations: the rules apart from the screen.
+import { buildUrl } from '@/common/url'
 
 /** `MyEvaluateItem`: one order evaluation of `/my/evaluate`. */
 export interface MyEvaluateItem {
@@ -26,6 +27,5 @@ export const written = (e: Pick<MyEvaluateItem, 'assessFlag'>) => Number(e.asses
 
 /** A written evaluation opens its detail; a pending one the form for its order. */
 export function evaluationTarget(e: Pick<MyEvaluateItem, 'assessFlag' | 'voteid' | 'ddid'>): string {
-  const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
-  return written(e) ? `/pages/my/myDiary/assessDetail/assessDetail?voteid=${q(e.voteid)}` : `/pages/my/myDiary/assess/assess?voteid=${q(e.ddid)}`
+  return written(e) ? buildUrl('/pages/my/myDiary/assessDetail/assessDetail', { voteid: e.voteid }) : buildUrl('/pages/my/myDiary/assess/assess', { voteid: e.ddid })
 }

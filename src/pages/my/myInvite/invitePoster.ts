@@ -4,8 +4,8 @@ import type { Poster } from '@/platform/painter'
 import type { InviteCard } from '@/services/api/invite'
 import background from '@/static/images/InviteBj2.svg'
 import picture from '@/static/images/InvitPosterImg.svg'
+import { text } from '@/common/text'
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const WHITE = '#ffffff'
 const FOOT_WIDTH = 670
 

@@ -7,6 +7,7 @@ import cardPicture from '@/static/images/share-card2.svg'
 import badgeAuth from '@/static/images/tech-card1.svg'
 import badgeCity from '@/static/images/tech-card2.svg'
 import badgeTime from '@/static/images/tech-card3.svg'
+import { text } from '@/common/text'
 
 export interface ShareCard {
   name: string
@@ -33,8 +34,6 @@ export function placeholderShareCard(): ShareCard {
     Message: PLACEHOLDER_MESSAGE,
   }
 }
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The server's record in a shape that can be drawn; null when the reply carries none. */
 export function toShareCard(raw: unknown): ShareCard | null {

@@ -1,7 +1,7 @@
 // The order details' rules that are not about the screen: the heading, the bottom bar per state,
 // the payment method text and the chat link.
 import type { OrderDetail } from '@/services/api/order'
-import { routeWithQuery } from '@/pages/home/MechanismRanking/mechActions'
+import { buildUrl } from '@/common/url'
 import xee8d from '@/static/images/order-state-unpaid.svg'
 import xeec5 from '@/static/images/order-state-paid.svg'
 import xe807 from '@/static/images/order-state-booked.svg'
@@ -98,10 +98,10 @@ export function barControls({ order: d, refundList, refundcur }: BarInput): BarC
 export function chatUrl(d: OrderDetail): string {
   const s = stateOf(d)
   const base = { totype: 2, toimid: d.mechid, username: d.orderGs }
-  if ([2, 3, 4].includes(s)) return routeWithQuery('/pages/index/chat2', { ...base, teacher: d.teacher, porid: d.proid, orderId: d.orderId })
-  if (s === 6) return routeWithQuery('/pages/index/chat2', { ...base, porid: d.proid, orderId: d.orderId })
-  if (s === 9) return routeWithQuery('/pages/index/chat2', { ...base, noChart: 1 })
-  return routeWithQuery('/pages/index/chat2', base)
+  if ([2, 3, 4].includes(s)) return buildUrl('/pages/index/chat2', { ...base, teacher: d.teacher, porid: d.proid, orderId: d.orderId })
+  if (s === 6) return buildUrl('/pages/index/chat2', { ...base, porid: d.proid, orderId: d.orderId })
+  if (s === 9) return buildUrl('/pages/index/chat2', { ...base, noChart: 1 })
+  return buildUrl('/pages/index/chat2', base)
 }
 
 /** The discount line is hidden for an empty value or the number 0. */
