@@ -42,7 +42,7 @@ describe('waterfall-columns', () => {
     await t.flush()
     expect(t.findAll('.tarvo')).toHaveLength(40 + 2 * CARDS_A_FRAME)
     await vi.waitFor(() => expect(t.findAll('.tarvo')).toHaveLength(60))
-    expect(t.titles(0)).toEqual(fall.leftList.map((d) => d.title).map((x, i) => (i === 0 ? '日记1' : x)))
+    expect(t.titles(0)).toEqual(['日记1', ...fall.leftList.slice(1).map((d) => d.title)])
     expect(t.titles(1)).toEqual(fall.rightList.map((d) => d.title))
     expect(t.column(0).find('.tarvo').element).toBe(firstCard)
   })
