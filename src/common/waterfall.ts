@@ -74,7 +74,7 @@ export interface ColumnChunk {
 }
 
 /** How many cards of a block behind others each column draws a frame. */
-export const CARDS_A_FRAME = 2
+export const CARDS_A_FRAME = 1
 
 let chunkKeys = 0
 

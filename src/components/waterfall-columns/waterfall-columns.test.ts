@@ -32,7 +32,7 @@ async function open() {
 }
 
 describe('waterfall-columns', () => {
-  it('draws a next page behind 40 cards a few cards a frame, in column order, without drawing the earlier cards again', async () => {
+  it('draws a next page behind 40 cards a card a column each frame, in column order, without drawing the earlier cards again', async () => {
     const t = await open()
     expect(t.findAll('.tarvo')).toHaveLength(40)
     const firstCard = t.column(0).find('.tarvo').element
