@@ -107,9 +107,9 @@ export interface ListPage {
   took: number
   /** The same until the first new entry stands in the document. */
   first: number
-  /** The longest task from the reach-bottom until 300 ms after that frame. */
+  /** The longest task from the reach-bottom until 300 ms after that frame; 0 when none took over 50 ms. */
   longest: number
-  /** The longest rendering update (style, layout, paint) of a frame in that window. */
+  /** The longest rendering update (style, layout, paint) of a frame over 50 ms in that window; 0 when none took longer. */
   render: number
 }
 
@@ -222,8 +222,8 @@ export async function diaryPageFigures(browser: Browser, url: string, list: Diar
   return [
     { name: `${list.name}: a page of 20 after 500, reply to its first cards painted (4x CPU${of})`, value: med('first'), unit: 'ms' },
     { name: `${list.name}: a page of 20 after 500, reply to all 20 painted (4x CPU${of})`, value: med('took'), unit: 'ms' },
-    { name: `${list.name}: longest task of that page (4x CPU${of})`, value: med('longest'), unit: 'ms', target: 50 },
-    { name: `${list.name}: longest rendering update (style, layout, paint) of that page (4x CPU${of})`, value: med('render'), unit: 'ms' },
+    { name: `${list.name}: longest task of that page (4x CPU${of}; 0: none over 50 ms)`, value: med('longest'), unit: 'ms', target: 50 },
+    { name: `${list.name}: longest rendering update (style, layout, paint) of that page (4x CPU${of}; 0: no frame over 50 ms)`, value: med('render'), unit: 'ms' },
   ]
 }
 
