@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createServer } from 'vite'
 import { createDevServer } from '../devserver/server'
 import { demoToken } from '../devserver/state'
@@ -42,13 +42,14 @@ export async function slowDown(page: Page, rate = 4) {
 /** Two decimals, for figures below a few milliseconds. */
 export const round2 = (n: number) => Math.round(n * 100) / 100
 
-/** A fresh phone with `storage` in its local storage, the app opened at `hash`. */
-export async function openAt(browser: Browser, url: string, hash: string, storage: Record<string, unknown> = session) {
+/** A fresh phone with `storage` in its local storage, the app opened at `hash` (after `before`, e.g. routes of the phone). */
+export async function openAt(browser: Browser, url: string, hash: string, storage: Record<string, unknown> = session, before?: (context: BrowserContext) => Promise<unknown>) {
   const context = await browser.newContext(phone)
   try {
     await context.addInitScript((s: Record<string, unknown>) => {
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
     }, storage)
+    await before?.(context)
     const page = await context.newPage()
     await page.goto(`${url}/${hash}`)
     return { context, page }
@@ -99,6 +100,132 @@ export const sampleDiary = (n: number) => ({
   loveFlag: false,
   loveNum: n,
 })
+
+/** What a next page of a list cost the phone, all read in the page on its own clock. */
+export interface ListPage {
+  /** From the reply's last byte (its resource timing) to the frame after the new entries stand in the document. */
+  took: number
+  /** The same until the first new entry stands in the document. */
+  first: number
+  /** The longest task from the reach-bottom until 300 ms after that frame; 0 when none took over 50 ms. */
+  longest: number
+  /** The longest rendering update (style, layout, paint) of a frame over 50 ms in that window; 0 when none took longer. */
+  render: number
+}
+
+// Plain script text: the bench runner's transpiler would add helpers the page does not have.
+const OBSERVE = `(() => {
+  window.__tasks = []; window.__frames = []
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__tasks.push({ at: e.startTime, d: e.duration }) }).observe({ type: 'longtask' })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) window.__frames.push({ at: e.startTime, render: e.renderStart > 0 ? e.startTime + e.duration - e.renderStart : 0 })
+  }).observe({ type: 'long-animation-frame' })
+})()`
+
+const scrollTo = (scroller: string, to: string) => `(() => { const el = document.querySelector(${JSON.stringify(scroller)}); el.scrollTo(0, ${to}) })()`
+
+/** Scrolls `scroller` to its bottom as a finger would, so that the page's reach-bottom fires once. */
+export async function reachBottom(page: Page, scroller: string) {
+  await page.evaluate(scrollTo(scroller, 'el.scrollHeight - el.clientHeight - 400'))
+  await page.waitForTimeout(50)
+  await page.evaluate(`window.__from = performance.now(); ${scrollTo(scroller, 'el.scrollHeight')}`)
+}
+
+const countOf = (cards: string) => `document.querySelectorAll(${JSON.stringify(cards)}).length`
+
+/**
+ * With the CPU slowed down, the next page of the list in `scroller`: from the reply to `reply` (a part
+ * of its address) until `cards` counts `more` entries more, and the longest task and rendering update meanwhile.
+ */
+export async function nextListPage(page: Page, o: { scroller: string; cards: string; reply: string; more?: number }): Promise<ListPage> {
+  await slowDown(page)
+  await page.evaluate(OBSERVE)
+  const before = (await page.evaluate(countOf(o.cards))) as number
+  await reachBottom(page, o.scroller)
+  const [firstAt, paintedAt] = (await page.evaluate(`new Promise((resolve) => {
+    let first = 0
+    function poll() {
+      const n = ${countOf(o.cards)}
+      if (n > ${before} && !first) requestAnimationFrame(() => (first = performance.now()))
+      if (n >= ${before + (o.more ?? 1)}) requestAnimationFrame(() => resolve([first || performance.now(), performance.now()]))
+      else requestAnimationFrame(poll)
+    }
+    poll()
+  })`)) as [number, number]
+  await page.waitForTimeout(300)
+  return (await page.evaluate(`(() => {
+    const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(o.reply)}))
+    const reply = replies[replies.length - 1]
+    const inWindow = (xs) => xs.filter((x) => x.at >= window.__from)
+    return {
+      took: reply ? ${paintedAt} - reply.responseEnd : -1,
+      first: reply ? ${firstAt} - reply.responseEnd : -1,
+      longest: Math.round(Math.max(0, ...inWindow(window.__tasks).map((t) => t.d))),
+      render: Math.round(Math.max(0, ...inWindow(window.__frames).map((f) => f.render))),
+    }
+  })()`)) as ListPage
+}
+
+/** A diary list of the app, opened at `hash`, its diaries answered by the bench from `api` (and its "jzn" twin). */
+export interface DiaryList {
+  name: string
+  hash: string
+  /** The page's route, as its frame names it. */
+  route: string
+  /** The list endpoint without its base, e.g. "diary/index". */
+  api: string
+  /** The array of the reply's `data` (else `diarylist`). */
+  key?: string
+  /** What to tap before the list shows. */
+  prepare?: (page: Page) => Promise<void>
+}
+
+const PAGE_SIZE = 20
+
+/** `list` with `placed` diaries in its columns, then the next page of 20 at 4x. */
+export async function diaryPageAfter(browser: Browser, url: string, list: DiaryList, placed = 500, storage: Record<string, unknown> = session): Promise<ListPage> {
+  const { context, page } = await openAt(browser, url, list.hash, storage, (c) =>
+    c.route(`**/userapi/${list.api}*`, async (route) => {
+      const body = route.request().postDataJSON() as { ks?: number }
+      const ks = Number(body?.ks ?? 0)
+      const diarylist = Array.from({ length: PAGE_SIZE }, (_, i) => sampleDiary(ks + i))
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: { [list.key ?? 'diarylist']: diarylist, allnum: 9999 }, mpage: PAGE_SIZE }) })
+    }),
+  )
+  try {
+    await list.prepare?.(page)
+    const frame = `section.page-frame[data-route="${list.route}"]`
+    const cards = `${frame} .tarvo`
+    const scroller = `${frame} .page-scroll`
+    await page.waitForFunction(`${countOf(cards)} > 0`, undefined, { timeout: 15000 })
+    await page.waitForTimeout(300)
+    for (let n = (await page.evaluate(countOf(cards))) as number; n < placed; n = (await page.evaluate(countOf(cards))) as number) {
+      await reachBottom(page, scroller)
+      await page.waitForFunction(`${countOf(cards)} > ${n}`, undefined, { timeout: 15000 })
+    }
+    await page.waitForTimeout(500)
+    return await nextListPage(page, { scroller, cards, reply: `/${list.api}jzn`, more: PAGE_SIZE })
+  } finally {
+    await context.close()
+  }
+}
+
+/** The figures of `diaryPageAfter` for one list, `runs` times (medians). */
+export async function diaryPageFigures(browser: Browser, url: string, list: DiaryList, runs = 1): Promise<Figure[]> {
+  const got: ListPage[] = []
+  for (let i = 0; i < runs; i++) {
+    progress(`${list.name}: a page of 20 after 500, run ${i + 1} of ${runs}`)
+    got.push(await diaryPageAfter(browser, url, list))
+  }
+  const of = runs > 1 ? `, median of ${runs}` : ''
+  const med = (k: keyof ListPage) => Math.round(median(got.map((g) => g[k])))
+  return [
+    { name: `${list.name}: a page of 20 after 500, reply to its first cards painted (4x CPU${of})`, value: med('first'), unit: 'ms' },
+    { name: `${list.name}: a page of 20 after 500, reply to all 20 painted (4x CPU${of})`, value: med('took'), unit: 'ms' },
+    { name: `${list.name}: longest task of that page (4x CPU${of}; 0: none over 50 ms)`, value: med('longest'), unit: 'ms', target: 50 },
+    { name: `${list.name}: longest rendering update (style, layout, paint) of that page (4x CPU${of}; 0: no frame over 50 ms)`, value: med('render'), unit: 'ms' },
+  ]
+}
 
 interface ColdStart {
   firstPaint: number

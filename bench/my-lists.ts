@@ -1,101 +1,104 @@
-// Personal-list figures for `npm run bench` (stand-in on loopback, CPU slowed down 4x): from a
-// reach-bottom to the next page painted, for a page of diaries through the waterfall and a page of
-// discussions beyond the stand-in's reply; and the JavaScript heap after opening and closing the
-// footprints page 50 times from the me tab.
-import type { Browser, Page } from 'playwright-core'
-import { median, openAt, slowDown, type Figure } from './bench'
+// Personal-list figures for `npm run bench` (stand-in on loopback, CPU slowed down 4x): the next page
+// of the footprints' diaries, discussions and institutions and of the follows, from the stand-in's
+// reply to the screen; the footprints' and my creations' diary columns with 500 diaries placed; and
+// the JavaScript heap after opening and closing the footprints page 50 times from the me tab.
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { diaryPageFigures, median, nextListPage, openAt, progress, type DiaryList, type Figure, type ListPage } from './bench'
 
-/** Per next page: from the reply's arrival until the new cards stand on screen, `selector` counting them. */
-async function nextPages(page: Page, pattern: string, selector: string, pages: number): Promise<number[]> {
-  await page.route(pattern, async (route) => {
-    try {
-      const response = await route.fetch()
-      await page.evaluate('window.__replyAt = performance.now()')
-      await route.fulfill({ response })
-    } catch {
-      // the page closed while the reply was on its way
-    }
-  })
-  const times: number[] = []
-  for (let p = 0; p < pages; p++) {
-    const before = await page.locator(selector).count()
-    const scroller = page.locator('section.page-frame:visible .page-scroll').last()
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
-    await page.waitForTimeout(50)
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    // Plain script text: the bench runner's transpiler would add helpers the page does not have.
-    const took = (await page.evaluate(`new Promise((resolve) => {
-      function poll() {
-        if (document.querySelectorAll(${JSON.stringify(selector)}).length > ${before}) requestAnimationFrame(() => resolve(performance.now() - window.__replyAt))
-        else requestAnimationFrame(poll)
-      }
-      poll()
-    })`)) as number
-    times.push(took)
-  }
-  return times
+const TRACK = 'pages/my/myTrack/myTrack'
+
+interface ListOfPage {
+  name: string
+  hash: string
+  route: string
+  /** The tab to tap first, by its text. */
+  tab?: string
+  /** One entry of the list. */
+  entry: string
+  /** A part of the next page's address. */
+  reply: string
 }
 
-async function diaryPages(browser: Browser, url: string): Promise<number[]> {
-  const { context, page } = await openAt(browser, url, '#/pages/my/myTrack/myTrack')
+export const pages: ListOfPage[] = [
+  { name: 'footprints: a page of diaries, reply to painted in the waterfall', hash: `#/${TRACK}`, route: TRACK, tab: '日记', entry: '.tarvo', reply: '/diary/myjzn' },
+  { name: 'footprints: a page of discussions, reply to painted', hash: `#/${TRACK}`, route: TRACK, tab: '讨论', entry: '.discuss-card', reply: '/discuss/myjzn' },
+  { name: 'footprints: a page of institutions, reply to painted', hash: `#/${TRACK}`, route: TRACK, entry: '.mech-item', reply: '/mechanism/myjzn' },
+  { name: 'follows: a page, reply to painted', hash: '#/pages/my/myFollow/myFollow', route: 'pages/my/myFollow/myFollow', entry: '.relation__row', reply: '/my/relationjzn' },
+]
+
+export async function onePage(browser: Browser, url: string, l: ListOfPage): Promise<ListPage> {
+  const { context, page } = await openAt(browser, url, l.hash)
   try {
-    await page.locator('.ilist__tab', { hasText: '日记' }).click()
-    await page.locator('section.page-frame:visible .tarvo').first().waitFor({ timeout: 15000 })
-    await slowDown(page)
-    return await nextPages(page, '**/userapi/diary/myjzn', 'section.page-frame[data-route="pages/my/myTrack/myTrack"] .tarvo', 1)
+    const frame = `section.page-frame[data-route="${l.route}"]`
+    if (l.tab) await page.locator(`${frame} .ilist__tab`, { hasText: l.tab }).click()
+    await page.locator(`${frame} ${l.entry}`).first().waitFor({ timeout: 15000 })
+    await page.waitForTimeout(500)
+    return await nextListPage(page, { scroller: `${frame} .page-scroll`, cards: `${frame} ${l.entry}`, reply: l.reply })
   } finally {
     await context.close()
   }
 }
 
-async function discussionPages(browser: Browser, url: string): Promise<number[]> {
-  const { context, page } = await openAt(browser, url, '#/pages/my/myTrack/myTrack')
-  try {
-    await page.locator('.ilist__tab', { hasText: '讨论' }).click()
-    await page.locator('section.page-frame:visible .discuss-card').first().waitFor({ timeout: 15000 })
-    await slowDown(page)
-    return await nextPages(page, '**/userapi/discuss/myjzn', 'section.page-frame[data-route="pages/my/myTrack/myTrack"] .discuss-card', 1)
-  } finally {
-    await context.close()
-  }
+const tab = (text: string) => async (page: Page) => {
+  await page.locator(`section.page-frame[data-route="${TRACK}"] .ilist__tab`, { hasText: text }).click({ timeout: 15000 })
 }
 
-/** The heap after the first opening and closing, and after fifty. */
-async function heap(browser: Browser, url: string): Promise<[number, number]> {
+export const diaryLists: DiaryList[] = [
+  { name: 'footprints diaries', hash: `#/${TRACK}`, route: TRACK, api: 'diary/my', prepare: tab('日记') },
+  { name: 'my creations diaries', hash: '#/pages/my/myDiary/myDiary?current=0', route: 'pages/my/myDiary/myDiary', api: 'diary/my' },
+]
+
+/** What the JavaScript heap holds: its size after a full collection, and the DOM's counts. */
+async function heapNow(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
+  return { used: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners }
+}
+
+type HeapNow = Awaited<ReturnType<typeof heapNow>>
+
+/** The heap after the first opening and closing, after the tenth and after the fiftieth. */
+async function heap(browser: Browser, url: string): Promise<[HeapNow, HeapNow, HeapNow]> {
   const { context, page } = await openAt(browser, url, '#/pages/my/my')
   try {
     // Locators, not waitForSelector: an element handle would keep each closed page alive.
     await page.locator('section.page-frame:visible .my-head__name').waitFor({ timeout: 15000 })
     const cdp = await context.newCDPSession(page)
-    const used = async () => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize
-    }
-    let first = 0
+    const at: HeapNow[] = []
     for (let i = 0; i < 50; i++) {
       await page.locator('section.page-frame:visible .my-trace__track').click()
       await page.locator('section.page-frame:visible .mech-item').first().waitFor({ timeout: 15000 })
       await page.locator('section.page-frame:visible .ilist__back').click()
-      await page.locator('section.page-frame[data-route="pages/my/myTrack/myTrack"]').waitFor({ state: 'detached', timeout: 15000 })
-      if (i === 0) first = await used()
+      await page.locator(`section.page-frame[data-route="${TRACK}"]`).waitFor({ state: 'detached', timeout: 15000 })
+      if (i === 0 || i === 9 || i === 49) at.push(await heapNow(cdp))
     }
-    return [first, await used()]
+    return at as [HeapNow, HeapNow, HeapNow]
   } finally {
     await context.close()
   }
 }
 
+const growth = (from: number, to: number) => Math.round(((to - from) / from) * 1000) / 10
+
 export async function measure(browser: Browser, url: string): Promise<Figure[]> {
-  const diaries: number[] = []
-  const talks: number[] = []
-  for (let i = 0; i < 3; i++) {
-    diaries.push(...(await diaryPages(browser, url)))
-    talks.push(...(await discussionPages(browser, url)))
+  const figures: Figure[] = []
+  for (const l of pages) {
+    const got: ListPage[] = []
+    for (let i = 0; i < 3; i++) {
+      progress(`${l.name}, run ${i + 1} of 3`)
+      got.push(await onePage(browser, url, l))
+    }
+    figures.push({ name: `${l.name} (4x CPU, median of 3)`, value: Math.round(median(got.map((g) => g.took))), unit: 'ms', target: 100 })
   }
-  const [first, last] = await heap(browser, url)
+  for (const list of diaryLists) figures.push(...(await diaryPageFigures(browser, url, list)))
+  progress('heap over 50 openings of the footprints page')
+  const [first, tenth, last] = await heap(browser, url)
   return [
-    { name: 'footprints: a page of diaries, reply to painted in the waterfall (4x CPU, median of 3)', value: Math.round(median(diaries)), unit: 'ms', target: 100 },
-    { name: 'footprints: a page of discussions, reply to painted (4x CPU, median of 3)', value: Math.round(median(talks)), unit: 'ms', target: 100 },
-    { name: 'heap after 50 openings of the footprints page, against the first (growth)', value: Math.round(((last - first) / first) * 1000) / 10, unit: '%', target: 10 },
+    ...figures,
+    { name: 'heap after 50 openings of the footprints page, against the first (growth)', value: growth(first.used, last.used), unit: '%', target: 10 },
+    { name: 'heap after 50 openings of the footprints page, against the tenth (growth)', value: growth(tenth.used, last.used), unit: '%' },
+    { name: 'DOM nodes after 50 openings, against the first', value: last.nodes - first.nodes, unit: '' },
+    { name: 'event listeners after 50 openings, against the first', value: last.listeners - first.listeners, unit: '' },
   ]
 }

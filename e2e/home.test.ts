@@ -16,7 +16,7 @@ describe('home tab', () => {
     await expect.poll(() => home.locator('.home__article').count()).toBe(3)
     await expect.poll(() => home.locator('.home__nearby-count').innerText(), { timeout: 5000 }).toMatch(/^据您当前实际位置，附近共有\d+家机构$/)
     expect(await home.locator('.nearby-item').count()).toBe(2)
-    const cards = home.locator('.home__column > *')
+    const cards = home.locator('.home__column .tarvo')
     await expect.poll(() => cards.count()).toBe(10)
 
     await home.locator('.home__foot').scrollIntoViewIfNeeded()

@@ -35,7 +35,7 @@ describe('start-up', () => {
     const { page } = await run.open({ storage: session, hash: '#/pages/home/home' })
     const home = page.locator(HOME)
     await expect.poll(() => home.locator('.four-link__tile:visible').count(), { timeout: 15000 }).toBe(8)
-    await expect.poll(() => home.locator('.home__column > *').count(), { timeout: 15000 }).toBeGreaterThan(4)
+    await expect.poll(() => home.locator('.home__column .tarvo').count(), { timeout: 15000 }).toBeGreaterThan(4)
     await expect
       .poll(() => home.locator('.home__slide-img').first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), { timeout: 15000 })
       .toBe(true)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createWorld } from '@/test/harness'
-import { addList, createWaterfallState, getList, onHeight, placeBatch, useWaterfall, type DiaryItem } from './waterfall'
+import { addList, createWaterfallState, extendChunks, getList, onHeight, placeBatch, useWaterfall, type ColumnChunk, type DiaryItem } from './waterfall'
 
 const L = 'left'
 const R = 'right'
@@ -84,5 +84,42 @@ describe('onHeight and getList', () => {
     s.ajax.loadTxt = 'x'
     getList(s)
     expect(s.ajax.loadTxt).toBe('x')
+  })
+})
+
+describe('extendChunks', () => {
+  const pool = cards(30)
+  const take = (from: number, to: number) => pool.slice(from, to)
+  const grow = (steps: DiaryItem[][]) => {
+    const seen: ColumnChunk[][] = []
+    steps.reduce<ColumnChunk[]>((chunks, list) => (seen.push(extendChunks(chunks, list)), seen[seen.length - 1]), [])
+    return seen
+  }
+
+  it.each([
+    ['pages appended one by one', [take(0, 5), take(0, 9), take(0, 9), take(0, 12)], [5, 4, 3]],
+    ['a first page after a reset', [take(0, 5), take(0, 8), []], []],
+    ['another list in its place', [take(0, 5), take(0, 8), take(10, 14)], [4]],
+    ['cards taken off the end', [take(0, 5), take(0, 8), take(0, 6)], [6]],
+    ['a card replaced inside', [take(0, 5), take(0, 8), [...take(0, 3), pool[20], ...take(4, 8)]], [8]],
+    ['appended after a fresh start', [take(0, 5), take(10, 14), take(10, 20)], [4, 6]],
+  ])('%s: the blocks hold the column as a full split would, in blocks of %j', (_name, steps, sizes) => {
+    const seen = grow(steps)
+    seen.forEach((chunks, k) => {
+      const cardsOf = (cs: ColumnChunk[]) => cs.flatMap((c) => c.cards)
+      expect(cardsOf(chunks)).toEqual(steps[k])
+      expect(cardsOf(chunks).every((d, i) => d === steps[k][i])).toBe(true)
+      expect(cardsOf(chunks)).toEqual(cardsOf(extendChunks([], steps[k])))
+      expect(chunks.map((c) => c.start)).toEqual(chunks.map((_, i) => chunks.slice(0, i).reduce((n, c) => n + c.cards.length, 0)))
+    })
+    expect(seen[seen.length - 1].map((c) => c.cards.length)).toEqual(sizes)
+  })
+
+  it('keeps the drawn blocks as they are when cards are appended, and a block key is never reused', () => {
+    const [a, b, c] = grow([take(0, 5), take(0, 9), take(0, 9)])
+    expect(b[0]).toBe(a[0])
+    expect(c).toBe(b)
+    const fresh = extendChunks(c, take(10, 12))
+    expect(new Set([...b, ...fresh].map((x) => x.key)).size).toBe(3)
   })
 })

@@ -65,6 +65,33 @@ export function addList(state: WaterfallState, batch: DiaryItem[] | null | undef
   state.ajax.page += 1
 }
 
+/** A run of one column's cards drawn as one block: as a rule the cards one placement appended. */
+export interface ColumnChunk {
+  key: number
+  /** The position of its first card in the column. */
+  start: number
+  cards: readonly DiaryItem[]
+}
+
+/** How many cards of a block behind others each column draws a frame. */
+export const CARDS_A_FRAME = 1
+
+let chunkKeys = 0
+
+/**
+ * The blocks of a column after its list changed. Cards behind those already drawn become one new
+ * block and the blocks before it stay the same records, so only the new cards are drawn; any other
+ * change (another list, cards taken out or replaced) draws the column afresh as one block.
+ */
+export function extendChunks(chunks: readonly ColumnChunk[], list: readonly DiaryItem[]): ColumnChunk[] {
+  const last = chunks[chunks.length - 1]
+  const drawn = last ? last.start + last.cards.length : 0
+  const kept = drawn <= list.length && chunks.every((c) => c.cards.every((d, i) => list[c.start + i] === d))
+  if (!kept) return list.length ? [{ key: ++chunkKeys, start: 0, cards: list.slice() }] : []
+  if (drawn === list.length) return chunks as ColumnChunk[]
+  return [...chunks, { key: ++chunkKeys, start: drawn, cards: list.slice(drawn) }]
+}
+
 /** The handler of the cards' `height` event. */
 export function onHeight(state: WaterfallState, height: number, tag: string): void {
   if (tag === 'left') state.leftHeight += height

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createScreen } from '@/platform'
 import { loadPage } from '@/config/pages'
@@ -134,6 +134,18 @@ describe('interaction list members', PAGE_TIMEOUT, () => {
     await t.tap('.discuss-card:nth-child(2) .discuss-card__title')
     expect(t.route()).toBe('pages/community/talkDetail/talkDetail')
     expect(t.query()).toEqual({ discussid: '2' })
+  })
+
+  it('a next page of institutions comes a card a frame behind the drawn ones; a first page shows at once', async () => {
+    const t = await open('track', { '/mechanism/myjzn': ok({ mechList: [3, 4, 5, 6, 7, 8].map((id) => mech(id)) }) })
+    const names = () => t.findAll('.mech-item__name').map((w) => w.text())
+    expect(names()).toEqual(['机构1', '机构2'])
+    await t.run('reachBottom')
+    expect(names()).toEqual(['机构1', '机构2', '机构3'])
+    await vi.waitFor(() => expect(names()).toHaveLength(8))
+    expect(names()).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((id) => `机构${id}`))
+    await t.run('pullDownRefresh')
+    expect(names()).toEqual(['机构1', '机构2'])
   })
 
   it('the diary tab fills both columns from empty and appends the next page; a refusal shows the empty text', async () => {

@@ -163,7 +163,7 @@ describe('home tab content', () => {
     ['a hot article', '.home__article', '/pages/community/articleDetail/articleDetail?articleid=1', 'x_hot_article'],
     ['更多 of the nearby block', '.home__nearby-more', '/pages/home/Nearbymech/Nearbymech', 'x_nearby_institution'],
     ['a nearby institution', '.nearby-item', '/pages/home/MechanismRanking/mechanism?mechid=1', 'x_nearby_institution'],
-    ['a discovery card', '.home__column > *', null, 'discovery'],
+    ['a discovery card', '.home__column .tarvo', null, 'discovery'],
   ])('a tap on %s reports its footprint', async (_n, selector, url, fn) => {
     const t = await home()
     await t.tick(500)

@@ -11,13 +11,18 @@ export interface EventChannel {
   $off(name: string, handler?: EventHandler): void
 }
 
+/** How many of the latest events the channel keeps in `emitted`. */
+export const EMITTED_KEPT = 200
+
 export function createEventChannel(): EventChannel & { emitted: { name: string; payload: unknown }[] } {
   const listeners = new Map<string, Set<EventHandler>>()
   const emitted: { name: string; payload: unknown }[] = []
   return {
     emitted,
     $emit(name, payload) {
+      // The latest only: pages emit on every scroll, and a payload may hold a closed page's records.
       emitted.push({ name, payload })
+      if (emitted.length > EMITTED_KEPT) emitted.splice(0, emitted.length - EMITTED_KEPT)
       for (const h of [...(listeners.get(name) ?? [])]) {
         try {
           h(payload)
