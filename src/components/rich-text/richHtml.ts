@@ -73,12 +73,26 @@ function purifier(): ReturnType<typeof DOMPurify> {
   return (userPurifier = p)
 }
 
+// Text whose only markup is bare wrappers and line breaks has nothing for the sanitizer to take out.
+const PLAIN_USER = /^(?:[^<]|<\/?div>|<br>)*$/
+
+// Lists show the same texts again (a chat reloaded after its socket reopens, a thread redrawn):
+// the latest results, so each text is sanitized once.
+const USER_CACHE_SIZE = 200
+const userCache = new Map<string, string>()
+
 /** User markup as the user-text form shows it: sanitized with the narrow list, never refitted. */
 export function userHtml(html: string | null | undefined): string {
   if (!html) return ''
+  if (PLAIN_USER.test(html)) return html
+  const hit = userCache.get(html)
+  if (hit !== undefined) return hit
   const p = purifier()
   if (!p.isSupported) return escapeHtml(html)
-  return p.sanitize(html, { ALLOWED_TAGS: USER_TAGS, ALLOWED_ATTR: USER_ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
+  const clean = p.sanitize(html, { ALLOWED_TAGS: USER_TAGS, ALLOWED_ATTR: USER_ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
+  if (userCache.size >= USER_CACHE_SIZE) userCache.delete(userCache.keys().next().value!)
+  userCache.set(html, clean)
+  return clean
 }
 
 function escapeHtml(text: string): string {
