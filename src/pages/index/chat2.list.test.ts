@@ -18,7 +18,10 @@ vi.mock('dompurify', async (importOriginal) => {
 })
 
 beforeAll(() => import('./chat2.vue'), 30000)
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
 
 const USER = 'totype=1&toimid=1002&username=远山'
 const many = (n: number, tag: string) => Array.from({ length: n }, (_, i) => record(i % 2 ? 1002 : 1001, i + 2, `${tag}${i + 1}`))
@@ -27,8 +30,11 @@ describe('the record list', () => {
   it('puts older records before the shown ones, keeping the shown rows and what the reader looks at', async () => {
     const t = await openChat(USER, { server: chatServer({ '/chat/record': historyOf(many(20, 'p')) }) })
     const box = t.find('.chat__list').element as HTMLElement
-    // No layout here: each row stands 100 px high.
-    Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => box.querySelectorAll('.chat__row').length * 100 })
+    // No layout here: each row stands 100 px high, in list order.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = [...box.querySelectorAll('.chat__row')].indexOf(this) * 100 - box.scrollTop
+      return { top, bottom: top + 100, left: 0, right: 0, width: 0, height: 100, x: 0, y: top, toJSON: () => ({}) }
+    })
     const shown = t.findAll('.chat__row').map((r) => r.element)
     box.scrollTop = 40
     await t.find('.chat__list').trigger('scroll')
