@@ -81,6 +81,16 @@ const PLAIN_USER = /^(?:[^<]|<\/?div>|<br>)*$/
 const USER_CACHE_SIZE = 200
 const userCache = new Map<string, string>()
 
+// Text with no markup, no character reference and nothing the parser would rewrite, in the chat's
+// wrapper or bare.
+const PLAIN_TEXT = /^(<div>)?([^<&\r\0]*)(?:<\/div>)?$/
+
+/** User markup that is only text, as that text (and whether it sits in its own line box); else null. */
+export function plainUserText(html: string | null | undefined): { text: string; wrapped: boolean } | null {
+  const m = html ? PLAIN_TEXT.exec(html) : null
+  return m ? { text: m[2], wrapped: !!m[1] } : null
+}
+
 /** User markup as the user-text form shows it: sanitized with the narrow list, never refitted. */
 export function userHtml(html: string | null | undefined): string {
   if (!html) return ''
