@@ -81,6 +81,17 @@ describe('user text', () => {
     expect(await rich(html, 'user')).toBe(out)
   })
 
+  it.each([['<div>你好 &lt;b&gt; &amp; 1 > 0</div>'], ['第一行<br>第二行'], ['<div></div>']])('gives back text without markup (%s) as it came', async (html) => {
+    expect(await rich(html, 'user')).toBe(html)
+  })
+
+  it.each([
+    ['<DIV onclick="window.hit=1">x</DIV>', '<div>x</div>'],
+    ['<div>a</div ><br/><img src=x onerror="window.hit=1">', '<div>a</div><br><img alt="">'],
+  ])('cleans markup that only looks plain: %s', async (html, out) => {
+    expect(await rich(html, 'user')).toBe(out)
+  })
+
   it('keeps the comment emoji tag and drops what a stored comment carries besides', async () => {
     const tag = '<img id="img" src="https://cdn.example/emojis/qq/1.svg" style="max-width:20px;height:auto;display: inline-block;">'
     expect(await rich(`好${tag}<script>window.hit=1</script><img src="/x.png" onerror="window.hit=2">`, 'user')).toBe(

@@ -73,21 +73,35 @@ function purifier(): ReturnType<typeof DOMPurify> {
   return (userPurifier = p)
 }
 
-// Threads and chats show the same texts again (drawn anew as they come back near the screen, after
-// each reload): each text is sanitized once. Bounded, the oldest going first.
-const USER_MEMO_SIZE = 2000
-const userMemo = new Map<string, string>()
+// Text whose only markup is bare wrappers and line breaks has nothing for the sanitizer to take out.
+const PLAIN_USER = /^(?:[^<]|<\/?div>|<br>)*$/
+
+// Threads and chats show the same texts again (drawn anew as they come back near the screen, a chat
+// reloaded after its socket reopens): each text is sanitized once. Bounded, the oldest going first.
+const USER_CACHE_SIZE = 2000
+const userCache = new Map<string, string>()
+
+// Text with no markup, no character reference and nothing the parser would rewrite, in the chat's
+// wrapper or bare.
+const PLAIN_TEXT = /^(<div>)?([^<&\r\0]*)(?:<\/div>)?$/
+
+/** User markup that is only text, as that text (and whether it sits in its own line box); else null. */
+export function plainUserText(html: string | null | undefined): { text: string; wrapped: boolean } | null {
+  const m = html ? PLAIN_TEXT.exec(html) : null
+  return m ? { text: m[2], wrapped: !!m[1] } : null
+}
 
 /** User markup as the user-text form shows it: sanitized with the narrow list, never refitted. */
 export function userHtml(html: string | null | undefined): string {
   if (!html) return ''
-  const known = userMemo.get(html)
-  if (known !== undefined) return known
+  if (PLAIN_USER.test(html)) return html
+  const hit = userCache.get(html)
+  if (hit !== undefined) return hit
   const p = purifier()
   if (!p.isSupported) return escapeHtml(html)
   const clean = p.sanitize(html, { ALLOWED_TAGS: USER_TAGS, ALLOWED_ATTR: USER_ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
-  if (userMemo.size >= USER_MEMO_SIZE) userMemo.delete(userMemo.keys().next().value!)
-  userMemo.set(html, clean)
+  if (userCache.size >= USER_CACHE_SIZE) userCache.delete(userCache.keys().next().value!)
+  userCache.set(html, clean)
   return clean
 }
 

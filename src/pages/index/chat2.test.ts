@@ -194,8 +194,10 @@ describe('history', () => {
     await top()
     await top() // while page 2 is loading
     expect(held.pages()).toEqual([1, 2])
+    expect(t.find('.chat__loading--on').exists()).toBe(true)
     held.pending[1].release(all({ page: 2 }))
     await t.flush()
+    expect(t.find('.chat__loading--on').exists()).toBe(false)
     await top()
     held.pending[2].release(all({ page: 3 }))
     await t.flush()
@@ -224,7 +226,7 @@ describe('history', () => {
   it('a failed or empty history leaves the list as it was', async () => {
     const t = await openChat(USER, { server: chatServer({ '/chat/record': 'fail' }) })
     expect(t.bubbles()).toEqual([])
-    expect(t.find('.chat__loading').exists()).toBe(false)
+    expect(t.find('.chat__loading--on').exists()).toBe(false)
   })
 })
 

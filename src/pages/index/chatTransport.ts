@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef, toRaw } from 'vue'
+import { markRaw, reactive, ref, shallowRef, toRaw } from 'vue'
 import type { SocketTask } from '@/platform'
 import { ApiChatRecord } from '@/services/api/chat'
 import { ApiPushmess } from '@/services/api/info'
@@ -26,7 +26,8 @@ export function useChatTransport(opts: {
   onAppend?: () => void
   loading: (on: boolean) => void
 }) {
-  const msgList = ref<ChatMessage[]>([])
+  // Records never change once shown: the list is replaced, its records stay plain objects.
+  const msgList = shallowRef<ChatMessage[]>([])
   const page = ref(1)
   const listTotal = ref(0)
   let epoch = 0
@@ -59,7 +60,7 @@ export function useChatTransport(opts: {
     const data = reply?.data
     if (!data || typeof data !== 'object') return
     listTotal.value = Number(data.total) || 0
-    const records = (Array.isArray(data.list) ? data.list : []).map((e: any) => parseRecord(e?.origin_content)).filter((r: ChatMessage | null): r is ChatMessage => !!r)
+    const records = (Array.isArray(data.list) ? data.list : []).map((e: any) => parseRecord(e?.origin_content)).filter((r: ChatMessage | null): r is ChatMessage => !!r).map(markRaw)
     if (!records.length) return
     if (where === 'before') {
       msgList.value = [...records, ...msgList.value]
@@ -82,7 +83,7 @@ export function useChatTransport(opts: {
   const onFrame = (res: { data: string }) => {
     const record = parseRecord(res?.data)
     if (record && sameId(record.user_id, opts.peer().toimid)) {
-      msgList.value = [...msgList.value, record]
+      msgList.value = [...msgList.value, markRaw(record)]
       opts.onAppend?.()
     }
     frameArrived.value++
