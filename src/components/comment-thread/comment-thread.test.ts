@@ -139,7 +139,7 @@ describe('comment thread: only what is near the screen is drawn', () => {
 
   it('sanitizes each text once, however often it is drawn', async () => {
     const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
-    const marked = [layer(1, { text: '一<br>甲标' }), layer(2, { text: '二<br>乙标', callTalk: [reply({ layerid: 21, text: '三<br>丙标' })] })]
+    const marked = [layer(1, { text: '一<b>甲标</b>' }), layer(2, { text: '二<b>乙标</b>', callTalk: [reply({ layerid: 21, text: '三<b>丙标</b>' })] })]
     const view = fakeViewport()
     const t = await host({ viewport: view, server: { '/comment/indexjzn': thread(marked) } })
     view.show(() => false)
