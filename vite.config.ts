@@ -2,12 +2,12 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
-import { vantStylePlugin } from './build/vant-styles.ts'
+import { vantImportsPlugin } from './build/vant-imports.ts'
 import { startChunksPlugin } from './build/start-chunks.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [rpxPlugin(), vue(), vantStylePlugin(), startChunksPlugin()],
+  plugins: [rpxPlugin(), vantImportsPlugin(), vue(), startChunksPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   // `npx vite` beside `npm run devserver`: the stand-in's paths go to it.

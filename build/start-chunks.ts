@@ -4,7 +4,7 @@ import type { Plugin } from 'vite'
 // beside the entry chunks, instead of one round trip later when the app asks for the page.
 export const START_PAGES = ['pages/home/home', 'pages/community/community', 'pages/ConCard/ConCard', 'pages/index/index', 'pages/my/my']
 // What the frame of each of them shows besides: the tab bar and the pull-down control.
-export const FRAME_CONTROLS = ['/src/platform/screen/TabBar.vue', '/node_modules/vant/es/index.mjs']
+export const FRAME_CONTROLS = ['/src/platform/screen/TabBar.vue', '/src/platform/screen/pullRefresh.ts']
 const MARKER = '/* start chunks */ {}'
 
 export interface ChunkInfo {
