@@ -4,12 +4,19 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { vantImportsPlugin } from './build/vant-imports.ts'
 import { startChunksPlugin } from './build/start-chunks.ts'
+import { bootPlugin } from './build/boot.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [rpxPlugin(), vantImportsPlugin(), vue(), startChunksPlugin()],
+  plugins: [rpxPlugin(), vantImportsPlugin(), vue({ features: { optionsAPI: false } }), startChunksPlugin(), bootPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // The kit's code that several pages share comes in one chunk, not in dozens of small ones: each
+    // is a request and a task of its own on a slow phone, and a line in every page's preload list.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'vant', test: /node_modules[\\/]vant[\\/]/, minShareCount: 2, includeDependenciesRecursively: false }] } } },
+  },
   // `npx vite` beside `npm run devserver`: the stand-in's paths go to it.
   server: {
     port: 5173,

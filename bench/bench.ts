@@ -155,7 +155,7 @@ interface ColdStart {
   largestPaint: number
   /** Navigation start to the entry page's frame (else the first page's) in the document. */
   pageAt: number
-  /** gzip bytes of the JavaScript fetched before that frame stood in the document. */
+  /** gzip bytes of the JavaScript of index.html and fetched before that frame stood in the document. */
   jsBeforePage: number
   /** Chunk round trips after the entry chunks before the first screen was complete. */
   chunkTrips: number
@@ -223,7 +223,9 @@ async function coldStart(browser: Browser, url: string, opts: { hash: string; ro
       waveEnd = Math.max(waveEnd, a.end + 30)
     }
     const js = m.assets.filter((a) => a.path.endsWith('.js') && a.end <= (m.entryAt || m.pageAt))
-    const bytes = js.reduce((n, a) => n + gzipSync(readFileSync(`${dist}${a.path}`)).length, 0)
+    // index.html's own scripts (the start screen's and the boot step) run before any of them.
+    const inline = [...readFileSync(`${dist}/index.html`, 'utf8').matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].reduce((n, x) => n + gzipSync(x[1]).length, 0)
+    const bytes = inline + js.reduce((n, a) => n + gzipSync(readFileSync(`${dist}${a.path}`)).length, 0)
     return {
       firstPaint: m.fp,
       contentfulPaint: m.fcp,

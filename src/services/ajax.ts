@@ -1,6 +1,8 @@
 import { http, storage, TransportError } from '@/platform'
+import { createEarlyReplies, requestKey } from '@/platform/http/transport'
 import { settings } from '@/config/settings'
-import { md5 } from '@/common/digest'
+import { handedFixedHeaders, isAbsolute, joinUrl, sessionHeaders as storedSessionHeaders } from './headers'
+import type { FixedHeaders } from './sign'
 import { logError } from '@/common/log'
 import { useAnetworkStore } from '@/store/Anetwork'
 import { useUserInfoStore } from '@/store/userInfo'
@@ -29,31 +31,11 @@ export interface AjaxOptions<T = any> {
 
 export const ReplyCode = { OK: 200, GONE: 202, SESSION_ENDED: [203, 204], UNBOUND: 205 } as const
 
-const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\//i
-
-/** Base and path meet at exactly one "/"; an absolute URL is used as it is. */
-export function joinUrl(base: string, path: string): string {
-  if (ABSOLUTE.test(path)) return path
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
-}
-
-export function makeFixedHeaders(nowMs: number, signKey: string) {
-  const Timestamp = String(Math.round(nowMs / 1000))
-  const Sign = md5(`Form-Api=app&Timestamp=${Timestamp}${signKey}`).toUpperCase()
-  return { 'Form-Api': 'app', Timestamp, Sign }
-}
+export { joinUrl }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
-export function sessionHeaders() {
-  const idfa = text(storage.getStorageSync('iosIdfa'))
-  return {
-    id: text(storage.getStorageSync('Topid')),
-    logintime: text(storage.getStorageSync('Toplogintime')),
-    user: text(storage.getStorageSync('Topuser')),
-    deviceid: idfa !== '' ? idfa : text(storage.getStorageSync('azoaid')),
-  }
-}
+export const sessionHeaders = () => storedSessionHeaders((key) => storage.getStorageSync(key))
 
 /** Blanks the stored session (not `IDcode`, not `myid`) as a 203 or 204 reply does. */
 export function endStoredSession(): void {
@@ -61,11 +43,22 @@ export function endStoredSession(): void {
   for (const key of ['Topid', 'Toplogintime', 'Topuser', 'token']) storage.setStorageSync(key, '')
 }
 
-export function createAjax(opts: { baseURL?: string; signKey?: string; now?: () => number } = {}) {
+type Signer = (nowMs: number, signKey: string) => FixedHeaders
+
+/**
+ * `sign` makes the fixed headers (services/sign); without it, the client takes the ones the boot step
+ * made at the start of the run, or loads the signer (which the app's first chunk then need not carry).
+ */
+export function createAjax(opts: { baseURL?: string; signKey?: string; now?: () => number; sign?: Signer } = {}) {
   const config = {
     baseURL: { url: opts.baseURL ?? settings.apiBaseTest },
-    headers: makeFixedHeaders((opts.now ?? Date.now)(), opts.signKey ?? settings.signKey),
   }
+  // Made once for the run.
+  const createdAt = (opts.now ?? Date.now)()
+  const signKey = opts.signKey ?? settings.signKey
+  const handed = opts.sign || opts.now || opts.signKey ? undefined : handedFixedHeaders()
+  let fixed: FixedHeaders | Promise<FixedHeaders> =
+    handed ?? (opts.sign ? opts.sign(createdAt, signKey) : import('./sign').then((m) => (fixed = m.makeFixedHeaders(createdAt, signKey))))
 
   function replyHook(body: ApiReply) {
     useAnetworkStore().Anetwork = true
@@ -73,11 +66,26 @@ export function createAjax(opts: { baseURL?: string; signKey?: string; now?: () 
     else if (text(storage.getStorageSync('IDcode')) !== '') useUserInfoStore().vuxlogin = true
   }
 
-  async function request<T = any>(o: AjaxOptions<T>): Promise<AjaxResponse<T>> {
-    const toApi = !ABSOLUTE.test(o.url)
+  // Requests sent as a page opens, ahead of the page: its own equal request takes the reply.
+  const early = createEarlyReplies<AjaxResponse>()
+  const keyOf = (o: AjaxOptions) =>
+    requestKey(String(o.method ?? 'post').toUpperCase(), joinUrl(config.baseURL.url, o.url), o.data === undefined ? undefined : JSON.stringify(o.data))
+
+  function request<T = any>(o: AjaxOptions<T>): Promise<AjaxResponse<T>> {
+    return (early.take(keyOf(o)) as Promise<AjaxResponse<T>> | undefined) ?? send(o)
+  }
+
+  /** Posts now what a page about to open will ask for; the page's equal request takes the reply once. */
+  function prefetch(url: string, data?: unknown): void {
+    const o: AjaxOptions = { url, method: 'post', data }
+    void early.keep(keyOf(o), () => send(o))
+  }
+
+  async function send<T = any>(o: AjaxOptions<T>): Promise<AjaxResponse<T>> {
+    const toApi = !isAbsolute(o.url)
     const url = joinUrl(config.baseURL.url, o.url)
     const method = String(o.method ?? 'post').toUpperCase() as 'GET' | 'POST'
-    const headers = toApi ? { ...config.headers, ...sessionHeaders() } : {}
+    const headers = toApi ? { ...(fixed instanceof Promise ? await fixed : fixed), ...sessionHeaders() } : {}
     let res
     try {
       res = await http.request<ApiReply<T>>({ url, method, data: o.data, headers })
@@ -102,6 +110,7 @@ export function createAjax(opts: { baseURL?: string; signKey?: string; now?: () 
   const ajax = Object.assign(<T = any>(o: AjaxOptions<T>) => request<T>(o), {
     config,
     request,
+    prefetch,
     post: <T = any>(o: AjaxOptions<T>) => withCallbacks(o, 'post'),
     get: <T = any>(o: AjaxOptions<T>) => withCallbacks(o, 'get'),
   })

@@ -12,6 +12,7 @@ import { fakePush } from '@/platform/push'
 import { simulatedDevice } from '@/platform/device'
 import { simDefaults, type SimRecord } from '@/platform/sim/sim'
 import { createAjax, resetAjax } from '@/services/ajax'
+import { makeFixedHeaders } from '@/services/sign'
 import PageHost from '@/platform/screen/PageHost.vue'
 import { loadPage } from '@/config/pages'
 import type { Media } from '@/platform/media'
@@ -86,7 +87,7 @@ export function createWorld(opts: WorldOptions = {}) {
   })
   const pinia: Pinia = createPinia()
   setActivePinia(pinia)
-  const ajax = createAjax({ baseURL: TEST_BASE, signKey: TEST_SIGN_KEY, now: opts.now })
+  const ajax = createAjax({ baseURL: TEST_BASE, signKey: TEST_SIGN_KEY, now: opts.now, sign: makeFixedHeaders })
   resetAjax(ajax)
   return {
     storage,
