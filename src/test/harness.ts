@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { mount, type VueWrapper } from '@vue/test-utils'
@@ -40,6 +41,17 @@ export function pickingMedia(batches: string[][], toData: (path: string) => Prom
 export const TEST_SIGN_KEY = '0123456789abcdef0123456789abcdef'
 
 /** Let promises, Vue's scheduler and the page stack settle (works under fake timers too). */
+/**
+ * Lets what pages hold until their first screen is painted run: that waits for a frame (an immediate
+ * in the test window) and a 0 ms timer, faked or not.
+ */
+export async function firstScreenPainted(): Promise<void> {
+  await new Promise((resolve) => setImmediate(resolve))
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((resolve) => globalThis.setTimeout(resolve, 0))
+  await flush()
+}
+
 export async function flush(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await Promise.resolve()

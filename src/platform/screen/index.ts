@@ -6,6 +6,7 @@ import type { HookName, PageEntry, PageQuery } from './types'
 export { createScreen, type Screen } from './screen'
 export type { CurrentPage, PageEntry, PageQuery, NavigationRecord } from './types'
 export { parseJsonQuery, buildUrl, splitUrl } from './url'
+export { afterNextPaint, useFirstScreen } from './firstScreen'
 
 export const screenModule = swappable<Screen>(() => createScreen({ history: typeof window === 'undefined' ? undefined : window }))
 export const screen = screenModule.api
