@@ -98,12 +98,14 @@ describe('start-up', () => {
             return { src: i.getAttribute('src'), loading: i.getAttribute('loading'), above: r.top < fold, requestedAt: timing ? timing.startTime : null }
           }),
           cards: [...home.querySelectorAll('.home__column')].map((c) => [...c.querySelectorAll('.tarvo__img')].map((i) => i.getAttribute('loading'))),
+          avatars: [...home.querySelectorAll('.home__column')].map((c) => [...c.querySelectorAll('.tarvo__avatar')].map((i) => i.getAttribute('loading'))),
         })
       }).observe({ type: 'largest-contentful-paint', buffered: true })
     })`)) as {
       largest: number
       pictures: { src: string; loading: string | null; above: boolean; requestedAt: number | null }[]
       cards: (string | null)[][]
+      avatars: (string | null)[][]
     }
     const above = seen.pictures.filter((p) => p.above)
     // the first slide, eight tiles and the two long banners
@@ -114,7 +116,8 @@ describe('start-up', () => {
       // paint times are whole milliseconds, request times are not
       expect(Math.floor(p.requestedAt!), p.src).toBeLessThanOrEqual(seen.largest)
     }
-    for (const column of seen.cards) {
+    // a card's avatar comes when its picture does
+    for (const column of [...seen.cards, ...seen.avatars]) {
       expect(column.slice(0, 2)).toEqual(['eager', 'eager'])
       expect(column.slice(2).every((l) => l === 'lazy')).toBe(true)
     }

@@ -80,13 +80,18 @@ describe('boot step', () => {
     expect(sent).toHaveLength(1)
   })
 
-  it("sends the home tab's first screen in the page's order and lets the app start at once", async () => {
+  it("sends the home tab's first screen in the page's order once the start screen is drawn, and lets the app start then", async () => {
     const sent: string[] = []
     vi.stubGlobal('fetch', (url: string, init: RequestInit) => (sent.push(`${url.slice(apiBaseTest.length)} ${init.body ?? ''}`), new Promise<Response>(() => undefined)))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     location.hash = '#/pages/home/home'
     document.documentElement.setAttribute('data-start', 'home')
-    await boot()
+    const started = boot()
+    expect(sent).toEqual([])
+    // a frame (an immediate in the test window), then a 0 ms timer
+    await new Promise((resolve) => setImmediate(resolve))
+    vi.advanceTimersByTime(0)
+    await started
     expect(sent).toEqual(['/home/recom {}', '/home/banner {}', '/diary/index {"type":1}', '/index/indexShow ', '/news/articlerelist {"page":1}'])
     // untaken, they go in time
     vi.advanceTimersByTime(EARLY_LIMIT_MS)

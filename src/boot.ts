@@ -2,7 +2,7 @@
 // first screen's requests of the page the address opens while the app's code is still arriving
 // (the page takes their replies, see platform/http/transport), and paints the first-run question
 // into the start screen as soon as it is known: the page then shows the same.
-import { firstScreenRequests } from '@/config/firstScreen'
+import { firstScreenRequests, type FirstRequest } from '@/config/firstScreen'
 import { apiBaseTest, signKey } from '@/config/api'
 import { timeouts } from '@/config/app'
 import { handOverFixedHeaders, joinUrl, sessionHeaders } from '@/services/headers'
@@ -45,8 +45,9 @@ const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(()
 
 /**
  * Sends the first screen's requests of the page the address opens, and paints what it can of them.
- * Resolves once that is on screen, so that the app's code, which would hold the main thread for a
- * while, starts after it; at once when there is nothing to paint, and in any case after a short wait.
+ * Resolves once the start screen is on screen with that, so that the app's code, which holds the
+ * main thread for a while, starts after it: after the first-run question when it comes in a short
+ * while; else after the first frame (the other starts send their requests only once it is drawn).
  */
 export function boot(): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve()
@@ -55,21 +56,17 @@ export function boot(): Promise<void> {
   handOverFixedHeaders(fixed)
   const requests = firstScreenRequests(routeOf(location.hash), read)
   const headers = { ...fixed, ...sessionHeaders(read), 'Content-Type': 'application/json' }
-  let painted = Promise.resolve()
-  for (const r of requests) {
-    const body = r.data === undefined ? undefined : JSON.stringify(r.data)
-    const reply = sendEarly(joinUrl(apiBaseTest, r.path), { method: 'POST', headers, body }, timeouts.request)
-    if (r.path === '/index/initial' && document.documentElement.getAttribute('data-start') === 'question') {
-      painted = new Promise<void>((resolve) => {
-        const enough = setTimeout(resolve, QUESTION_WAIT_MS)
-        const done = () => {
-          clearTimeout(enough)
-          resolve()
-        }
-        reply.then((res) => (paintQuestion(document, res) ? afterPaint() : undefined)).then(done, done)
-      })
+  const send = (r: FirstRequest) =>
+    sendEarly(joinUrl(apiBaseTest, r.path), { method: 'POST', headers, body: r.data === undefined ? undefined : JSON.stringify(r.data) }, timeouts.request)
+  const question = requests.find((r) => r.path === '/index/initial')
+  if (!question || document.documentElement.getAttribute('data-start') !== 'question') return afterPaint().then(() => void requests.forEach(send))
+  const reply = send(question)
+  return new Promise<void>((resolve) => {
+    const enough = setTimeout(resolve, QUESTION_WAIT_MS)
+    const done = () => {
+      clearTimeout(enough)
+      resolve()
     }
-  }
-  return painted
+    reply.then((res) => (paintQuestion(document, res) ? afterPaint() : undefined)).then(done, done)
+  })
 }
-
