@@ -26,7 +26,8 @@ export interface Figure {
   ratio?: number
 }
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url))
+// BENCH_DIST measures another build (say, of an earlier commit) with these same figures.
+const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 const FLOOR_FILE = 'bench-floor.html'
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5
 
@@ -155,6 +156,8 @@ interface ColdStart {
   largestPaint: number
   /** Navigation start to the entry page's frame (else the first page's) in the document. */
   pageAt: number
+  /** Navigation start to the first page's own frame (on the entry start, the first-run question's: its answers can be tapped). */
+  ownPageAt: number
   /** gzip bytes of the JavaScript of index.html and fetched before that frame stood in the document. */
   jsBeforePage: number
   /** Chunk round trips after the entry chunks before the first screen was complete. */
@@ -231,6 +234,7 @@ async function coldStart(browser: Browser, url: string, opts: { hash: string; ro
       contentfulPaint: m.fcp,
       largestPaint: m.lcp,
       pageAt: m.entryAt || m.pageAt,
+      ownPageAt: m.pageAt,
       jsBeforePage: bytes,
       chunkTrips: trips,
       trace,
@@ -282,7 +286,7 @@ async function startupFigures(browser: Browser, url: string): Promise<Figure[]> 
     const h = await coldStart(browser, url, { hash: '#/pages/home/home', route: 'pages/home/home', storage: session, done: homeDone, trace: true })
     notes.push(...e.trace!.map((l) => `entry cold start (traced) ${l}`), ...h.trace!.map((l) => `home cold start (traced) ${l}`))
   }
-  type Timed = 'firstPaint' | 'contentfulPaint' | 'largestPaint' | 'pageAt'
+  type Timed = 'firstPaint' | 'contentfulPaint' | 'largestPaint' | 'pageAt' | 'ownPageAt'
   const med = (runs: ColdStart[], k: Timed) => Math.round(median(runs.map((r) => r[k])))
   // Each round against its own floor: a busy moment of the machine weighs on both alike.
   const ratio = (runs: ColdStart[], k: Timed) => Math.round(median(runs.map((r, i) => r[k] / floors[i])) * 100) / 100
@@ -291,6 +295,7 @@ async function startupFigures(browser: Browser, url: string): Promise<Figure[]> 
     ms('entry cold start (fresh storage): first paint', entry, 'firstPaint', { ratioTarget: 1.5 }),
     ms('entry cold start: first contentful paint', entry, 'contentfulPaint', { ratioTarget: 2 }),
     ms('entry cold start: navigation start to the entry page in the document', entry, 'pageAt', { target: 400 }),
+    ms('entry cold start: navigation start to the first-run question\'s own page in the document (its answers can be tapped)', entry, 'ownPageAt'),
     { name: 'JavaScript before the entry page shows (gzip)', value: Math.round(median(entry.map((r) => r.jsBeforePage)) / 102.4) / 10, unit: 'KB', target: 60 },
     { name: 'entry cold start: chunk round trips after the entry chunks until the first-run question', value: Math.max(...entry.map((r) => r.chunkTrips)), unit: '', target: 1 },
     ms('home cold start signed in: first paint', home, 'firstPaint', { ratioTarget: 2 }),
