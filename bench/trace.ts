@@ -1,6 +1,7 @@
 // Where a start's time goes, from a Chrome trace of it: the page's main thread split into script,
-// style, layout, paint and HTML parsing, and the rest of the time, when the thread waited (for the
-// network, mostly), each up to the first contentful and the largest paint.
+// style, layout, paint, HTML parsing and loading documents (the page's, and each SVG picture's own),
+// the rest of its tasks (messages, and under the CPU slow-down its pauses), and the time it waited
+// (for the network, mostly), each up to the first contentful and the largest paint.
 
 export const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading']
 
@@ -14,8 +15,8 @@ interface TraceEvent {
   args?: { name?: string; frame?: string; data?: { frame?: string; isLoadingMainFrame?: boolean; documentLoaderURL?: string; url?: string } }
 }
 
-export type Kind = 'script' | 'style' | 'layout' | 'paint' | 'parse' | 'other'
-export const KINDS: Kind[] = ['script', 'style', 'layout', 'paint', 'parse', 'other']
+export type Kind = 'script' | 'style' | 'layout' | 'paint' | 'parse' | 'documents' | 'other'
+export const KINDS: Kind[] = ['script', 'style', 'layout', 'paint', 'parse', 'documents', 'other']
 
 const KIND_OF: Record<string, Kind> = {
   EvaluateScript: 'script', 'v8.compile': 'script', 'v8.compileModule': 'script', 'v8.evaluateModule': 'script', 'v8.produceModuleCache': 'script',
@@ -27,6 +28,7 @@ const KIND_OF: Record<string, Kind> = {
   Paint: 'paint', PrePaint: 'paint', Layerize: 'paint', UpdateLayer: 'paint', UpdateLayerTree: 'paint', CompositeLayers: 'paint', Commit: 'paint', 'Decode Image': 'paint', PaintImage: 'paint',
   ParseHTML: 'parse',
 }
+const kindOf = (name: string): Kind | undefined => KIND_OF[name] ?? (name.startsWith('DocumentLoader::') ? 'documents' : undefined)
 
 export interface Breakdown {
   until: number
@@ -79,7 +81,7 @@ export function breakdown(trace: { traceEvents: TraceEvent[] } | TraceEvent[], u
         if (stack.length) add(stack[stack.length - 1].kind, last, s.ts)
         else top += ms(Math.min(sEnd, end) - s.ts)
         last = s.ts
-        stack.push({ end: sEnd, kind: KIND_OF[s.name] ?? stack[stack.length - 1]?.kind ?? 'other' })
+        stack.push({ end: sEnd, kind: kindOf(s.name) ?? stack[stack.length - 1]?.kind ?? 'other' })
       }
       while (stack.length) {
         const done = stack.pop()!

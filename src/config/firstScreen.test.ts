@@ -10,6 +10,8 @@ describe("first screens' requests", () => {
   // anything else would be an extra request, or a page waiting on a reply nobody takes.
   it.each([
     ['/pages/home/home', { IDcode: 'tok-1', Topid: 1001, osName: 'android' }],
+    ['/pages/community/community', { IDcode: 'tok-1', Topid: 1001 }],
+    ['/pages/community/community', {}],
     ['/pages/newuser/newuser', {}],
     ['/pages/entrance/entrance', {}],
     ['/pages/entrance/entrance', { launchFlag: true }],

@@ -22,6 +22,11 @@ const byRoute: Record<string, (read: (key: string) => unknown) => FirstRequest[]
     { path: '/index/indexShow' },
     { path: '/news/articlerelist', data: { page: 1 } },
   ],
+  // The first diaries (the 热门 chip, no search yet) and the hot topics.
+  'pages/community/community': (read) => [
+    { path: '/diary/index', data: { IDcode: String(read('IDcode') ?? ''), type: 2, search: '' } },
+    { path: '/diary/topicList', data: { page_size: 8 } },
+  ],
 }
 
 /** What opening `route` (e.g. "pages/home/home") asks for first; `read` reads the stored keys. */
