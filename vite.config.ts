@@ -1,13 +1,26 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
-import { vantStylePlugin } from './build/vant-styles.ts'
+import { vantImportsPlugin } from './build/vant-imports.ts'
 import { startChunksPlugin } from './build/start-chunks.ts'
+import { bootPlugin } from './build/boot.ts'
+
+// The kit's code that several pages share comes in one chunk, not in dozens of small ones: each is a
+// request and a task of its own on a slow phone, and a line in every page's preload list. The app's
+// build only: a library build (the bench's) keeps its entry whole.
+const kitChunk = (): Plugin => ({
+  name: 'lumora-kit-chunk',
+  apply: 'build',
+  config: (c) =>
+    c.build?.lib
+      ? undefined
+      : { build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'vant', test: /node_modules[\\/]vant[\\/]/, minShareCount: 2, includeDependenciesRecursively: false }] } } } } },
+})
 
 export default defineConfig({
   base: './',
-  plugins: [rpxPlugin(), vue(), vantStylePlugin(), startChunksPlugin()],
+  plugins: [rpxPlugin(), vantImportsPlugin(), vue({ features: { optionsAPI: false } }), startChunksPlugin(), bootPlugin(), kitChunk()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   // `npx vite` beside `npm run devserver`: the stand-in's paths go to it.

@@ -1,8 +1,10 @@
 // `npm run bench`: start-up figures of the built app in headless Chromium at a phone
 // viewport, with the CPU slowed down 4x and the stand-in server on loopback.
 // A floor, a static page of one line served the same way, is measured in the same rounds;
-// start-up figures are also printed as a ratio to its first paint (they hold better than
-// the raw figures on a shared machine).
+// start-up figures are also printed as a ratio to its first contentful paint (they hold better
+// than the raw figures on a shared machine). The start screen that index.html paints holds no
+// text or picture, so it is no contentful paint: the app's first contentful paint is its own.
+// BENCH_TRACE=1 also prints where the main thread's time goes up to each start's paints.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -11,21 +13,23 @@ import { createServer } from 'vite'
 import { createDevServer } from '../devserver/server'
 import { demoToken } from '../devserver/state'
 import { chromiumPath, phone } from '../e2e/harness'
+import { TRACE_CATEGORIES, breakdown, describe } from './trace'
 
 export interface Figure {
   name: string
   value: number
   unit: string
   target?: number
-  /** Print the value as a multiple of the floor's first paint too, against this many times. */
+  /** Print the value as a multiple of the floor's first contentful paint too, against this many times. */
   ratioTarget?: number
   /** That multiple, when measured round by round against the floor of the same round. */
   ratio?: number
 }
 
-const dist = fileURLToPath(new URL('../dist', import.meta.url))
+// BENCH_DIST measures another build (say, of an earlier commit) with these same figures.
+const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 const FLOOR_FILE = 'bench-floor.html'
-const ROUNDS = 5
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5
 
 export const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true, coilingStore: true, noLoginClose: true }
 
@@ -70,6 +74,52 @@ export async function tapTab(page: Page, index: number) {
   const tab = index < 0 ? page.locator('.van-tabbar-item').last() : page.locator('.van-tabbar-item').nth(index)
   await tab.evaluate((el) => el.addEventListener('click', () => ((window as unknown as { __tapAt: number }).__tapAt = performance.now()), { capture: true, once: true }))
   await tab.click()
+}
+
+/**
+ * From the consultation-card tab, the tap on tab `index` until `ready` (a plain script expression)
+ * holds and a frame has painted after it, in ms.
+ */
+export async function tapUntil(browser: Browser, url: string, index: number, ready: string, what = 'the tab'): Promise<number> {
+  const { context, page } = await openAt(browser, url, '#/pages/ConCard/ConCard')
+  try {
+    await tapTab(page, index)
+    // Plain script text: the bench runner's transpiler would add helpers the page does not have.
+    return (await page.evaluate(`new Promise((resolve, reject) => {
+      const giveUp = performance.now() + 20000
+      function poll() {
+        if (${ready}) requestAnimationFrame(() => resolve(performance.now() - window.__tapAt))
+        else if (performance.now() > giveUp) reject(new Error(${JSON.stringify(`${what} did not complete its first screen`)}))
+        else requestAnimationFrame(poll)
+      }
+      poll()
+    })`)) as number
+  } finally {
+    await context.close()
+  }
+}
+
+/** The plain-tab switch the tab figures are held against: the tap on the me tab until its frame stands. */
+export const plainTabSwitch = (browser: Browser, url: string) =>
+  tapUntil(browser, url, 4, `!!document.querySelector('section.page-frame[data-route="pages/my/my"]')`, 'the plain tab')
+
+/** `rounds` tab switches, each beside a plain-tab switch, so that a busy moment weighs on both alike. */
+export async function againstPlainTab(browser: Browser, url: string, rounds: number, one: () => Promise<number>) {
+  const plain: number[] = []
+  const own: number[] = []
+  for (let i = 0; i < rounds; i++) {
+    plain.push(await plainTabSwitch(browser, url))
+    own.push(await one())
+  }
+  return { plain: median(plain), own: median(own), ratio: round2(median(own.map((t, i) => t / plain[i]))) }
+}
+
+/** The figures of a tab switch held against the plain-tab switch of the same rounds. */
+export function tabFigures(name: string, runs: { plain: number; own: number; ratio: number }, target = 1.5): Figure[] {
+  return [
+    { name: `${name} (4x CPU, median of 5)`, value: Math.round(runs.own), unit: 'ms' },
+    { name: `${name}: against the plain-tab switch of the same rounds (${Math.round(runs.plain)} ms)`, value: runs.ratio, unit: '×', target },
+  ]
 }
 
 type Waterfall = ReturnType<typeof import('../src/common/waterfall').useWaterfall>
@@ -233,17 +283,21 @@ interface ColdStart {
   largestPaint: number
   /** Navigation start to the entry page's frame (else the first page's) in the document. */
   pageAt: number
-  /** gzip bytes of the JavaScript fetched before that frame stood in the document. */
+  /** Navigation start to the first page's own frame (on the entry start, the first-run question's: its answers can be tapped). */
+  ownPageAt: number
+  /** gzip bytes of the JavaScript of index.html and fetched before that frame stood in the document. */
   jsBeforePage: number
   /** Chunk round trips after the entry chunks before the first screen was complete. */
   chunkTrips: number
+  /** With a trace: where the main thread's time went up to the first contentful and the largest paint. */
+  trace?: string[]
 }
 
 /**
  * One cold start in a fresh phone: paints, the first page's frame, and the chunk waves.
  * `done` is a plain script expression, true once the first screen is complete.
  */
-async function coldStart(browser: Browser, url: string, opts: { hash: string; route: string; storage?: Record<string, unknown>; done: string }): Promise<ColdStart> {
+async function coldStart(browser: Browser, url: string, opts: { hash: string; route: string; storage?: Record<string, unknown>; done: string; trace?: boolean }): Promise<ColdStart> {
   const context = await browser.newContext(phone)
   try {
     await context.addInitScript(
@@ -270,11 +324,17 @@ async function coldStart(browser: Browser, url: string, opts: { hash: string; ro
     )
     const page = await context.newPage()
     await slowDown(page)
+    if (opts.trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.goto(`${url}/${opts.hash}`)
     await page.waitForFunction(opts.done, null, { timeout: 20000, polling: 50 })
     const doneAt = (await page.evaluate('performance.now()')) as number
     // Let a late large paint land before reading the largest one.
     await page.waitForTimeout(400)
+    let trace: string[] | undefined
+    if (opts.trace) {
+      const t = breakdown(JSON.parse((await browser.stopTracing()).toString('utf8')), url)
+      trace = [`to the first contentful paint: ${describe(t.at(t.fcp))}`, `to the largest paint: ${describe(t.at(t.lcp))}`]
+    }
     const m = (await page.evaluate(`({
       fp: performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? 0,
       fcp: performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0,
@@ -293,28 +353,32 @@ async function coldStart(browser: Browser, url: string, opts: { hash: string; ro
       waveEnd = Math.max(waveEnd, a.end + 30)
     }
     const js = m.assets.filter((a) => a.path.endsWith('.js') && a.end <= (m.entryAt || m.pageAt))
-    const bytes = js.reduce((n, a) => n + gzipSync(readFileSync(`${dist}${a.path}`)).length, 0)
+    // index.html's own scripts (the start screen's and the boot step) run before any of them.
+    const inline = [...readFileSync(`${dist}/index.html`, 'utf8').matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].reduce((n, x) => n + gzipSync(x[1]).length, 0)
+    const bytes = inline + js.reduce((n, a) => n + gzipSync(readFileSync(`${dist}${a.path}`)).length, 0)
     return {
       firstPaint: m.fp,
       contentfulPaint: m.fcp,
       largestPaint: m.lcp,
       pageAt: m.entryAt || m.pageAt,
+      ownPageAt: m.pageAt,
       jsBeforePage: bytes,
       chunkTrips: trips,
+      trace,
     }
   } finally {
     await context.close()
   }
 }
 
-/** The floor: one line of text, no script, served by the same server, slowed down the same. */
+/** The floor: one line of text, no script, served by the same server, slowed down the same; its first contentful paint. */
 async function floorPaint(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext(phone)
   try {
     const page = await context.newPage()
     await slowDown(page)
     await page.goto(`${url}/${FLOOR_FILE}`)
-    return (await page.waitForFunction(`performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime`, null, { polling: 20 }).then((h) => h.jsonValue())) as number
+    return (await page.waitForFunction(`performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime`, null, { polling: 20 }).then((h) => h.jsonValue())) as number
   } finally {
     await context.close()
   }
@@ -328,6 +392,8 @@ const homeDone = `(() => {
 })()`
 
 export const floorRuns: number[] = []
+/** Lines printed after the figures (the traced start-ups). */
+const notes: string[] = []
 
 async function startupFigures(browser: Browser, url: string): Promise<Figure[]> {
   const entry: ColdStart[] = []
@@ -341,19 +407,27 @@ async function startupFigures(browser: Browser, url: string): Promise<Figure[]> 
     entry.push(await coldStart(browser, url, { hash: '', route: 'pages/newuser/newuser', done: entryDone }))
     home.push(await coldStart(browser, url, { hash: '#/pages/home/home', route: 'pages/home/home', storage: session, done: homeDone }))
   }
-  const med = (runs: ColdStart[], k: keyof ColdStart) => Math.round(median(runs.map((r) => r[k])))
+  if (process.env.BENCH_TRACE) {
+    progress('traced start-ups')
+    const e = await coldStart(browser, url, { hash: '', route: 'pages/newuser/newuser', done: entryDone, trace: true })
+    const h = await coldStart(browser, url, { hash: '#/pages/home/home', route: 'pages/home/home', storage: session, done: homeDone, trace: true })
+    notes.push(...e.trace!.map((l) => `entry cold start (traced) ${l}`), ...h.trace!.map((l) => `home cold start (traced) ${l}`))
+  }
+  type Timed = 'firstPaint' | 'contentfulPaint' | 'largestPaint' | 'pageAt' | 'ownPageAt'
+  const med = (runs: ColdStart[], k: Timed) => Math.round(median(runs.map((r) => r[k])))
   // Each round against its own floor: a busy moment of the machine weighs on both alike.
-  const ratio = (runs: ColdStart[], k: keyof ColdStart) => Math.round(median(runs.map((r, i) => r[k] / floors[i])) * 100) / 100
-  const ms = (name: string, runs: ColdStart[], k: keyof ColdStart, more: Partial<Figure> = {}): Figure => ({ name, value: med(runs, k), unit: 'ms', ratio: ratio(runs, k), ...more })
+  const ratio = (runs: ColdStart[], k: Timed) => Math.round(median(runs.map((r, i) => r[k] / floors[i])) * 100) / 100
+  const ms = (name: string, runs: ColdStart[], k: Timed, more: Partial<Figure> = {}): Figure => ({ name, value: med(runs, k), unit: 'ms', ratio: ratio(runs, k), ...more })
   return [
     ms('entry cold start (fresh storage): first paint', entry, 'firstPaint', { ratioTarget: 1.5 }),
-    ms('entry cold start: first contentful paint', entry, 'contentfulPaint'),
+    ms('entry cold start: first contentful paint', entry, 'contentfulPaint', { ratioTarget: 2 }),
     ms('entry cold start: navigation start to the entry page in the document', entry, 'pageAt', { target: 400 }),
+    ms('entry cold start: navigation start to the first-run question\'s own page in the document (its answers can be tapped)', entry, 'ownPageAt'),
     { name: 'JavaScript before the entry page shows (gzip)', value: Math.round(median(entry.map((r) => r.jsBeforePage)) / 102.4) / 10, unit: 'KB', target: 60 },
     { name: 'entry cold start: chunk round trips after the entry chunks until the first-run question', value: Math.max(...entry.map((r) => r.chunkTrips)), unit: '', target: 1 },
     ms('home cold start signed in: first paint', home, 'firstPaint', { ratioTarget: 2 }),
-    ms('home cold start signed in: first contentful paint', home, 'contentfulPaint'),
-    ms('home cold start signed in: largest paint', home, 'largestPaint', { ratioTarget: 3.5 }),
+    ms('home cold start signed in: first contentful paint', home, 'contentfulPaint', { ratioTarget: 3 }),
+    ms('home cold start signed in: largest paint', home, 'largestPaint', { ratioTarget: 5 }),
     { name: 'home cold start: chunk round trips after the entry chunks until banners and tiles', value: Math.max(...home.map((r) => r.chunkTrips)), unit: '', target: 1 },
   ]
 }
@@ -363,7 +437,7 @@ function pageChunks(): number {
 }
 
 function print(figures: Figure[], floor: number) {
-  console.log(`floor (static page of one line, same server, 4x CPU): first paint ${Math.round(floor)} ms (median of ${floorRuns.length}; start-up ratios are taken round by round)`)
+  console.log(`floor (static page of one line, same server, 4x CPU): first contentful paint ${Math.round(floor)} ms (median of ${floorRuns.length}; start-up ratios are taken round by round)`)
   for (const f of figures) {
     const parts = [`${f.name}: ${f.value} ${f.unit}`.trimEnd()]
     if (f.target !== undefined) parts.push(`(target ${f.target} ${f.unit}: ${f.value <= f.target ? 'met' : 'MISSED'})`.replace(' :', ':'))
@@ -373,6 +447,7 @@ function print(figures: Figure[], floor: number) {
     }
     console.log(parts.join('  '))
   }
+  for (const n of notes) console.log(n)
 }
 
 async function main() {

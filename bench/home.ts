@@ -1,38 +1,20 @@
 // Home tab figures for `npm run bench`: switching to the home tab until its first screen is painted
-// (CPU slowed down 4x), the waterfall split placing 1000 diary cards in pages of 20, and, in the
+// (CPU slowed down 4x), against the plain-tab switch, the waterfall split placing 1000 diary cards in pages of 20, and, in the
 // browser, a page of 20 cards from its reply to the screen.
 import type { Browser } from 'playwright-core'
-import { median, openAt, reportHeights, round2, sampleDiary as diary, slowDown, tapTab, withWaterfall, type Figure } from './bench'
+import { againstPlainTab, openAt, reportHeights, round2, sampleDiary as diary, slowDown, tabFigures, tapUntil, median, withWaterfall, type Figure } from './bench'
 
 /** From the tap on the home tab until banners, tiles and the first diary cards stand on screen, pictures loaded, and a frame has painted. */
-async function tabSwitch(browser: Browser, url: string): Promise<number> {
-  const { context, page } = await openAt(browser, url, '#/pages/ConCard/ConCard')
-  try {
-    await tapTab(page, 0)
-    // Plain script text: the bench runner's transpiler would add helpers the page does not have.
-    return await page.evaluate(`new Promise((resolve, reject) => {
-      function ready() {
-        const home = document.querySelector('section.page-frame[data-route="pages/home/home"]')
-        if (!home) return false
-        // Pictures on screen: a hidden tile's icon does not count.
-        const loaded = (imgs) => imgs.length > 0 && imgs.filter((i) => i.offsetParent !== null).every((i) => i.complete && i.naturalWidth > 0)
-        const firstCards = [...home.querySelectorAll('.home__column')].map((c) => c.querySelector('img'))
-        return loaded([...home.querySelectorAll('.home__slide-img')].slice(0, 1)) &&
-          loaded([...home.querySelectorAll('.four-link__icon')]) && loaded([...home.querySelectorAll('.long-img__pic')]) &&
-          firstCards.length === 2 && loaded(firstCards) && !!home.querySelector('.home__article')
-      }
-      const giveUp = performance.now() + 20000
-      function poll() {
-        if (ready()) requestAnimationFrame(() => resolve(performance.now() - window.__tapAt))
-        else if (performance.now() > giveUp) reject(new Error('the home tab did not complete its first screen'))
-        else requestAnimationFrame(poll)
-      }
-      poll()
-    })`) as number
-  } finally {
-    await context.close()
-  }
-}
+const homeReady = `(() => {
+  const home = document.querySelector('section.page-frame[data-route="pages/home/home"]')
+  if (!home) return false
+  // Pictures on screen: a hidden tile's icon does not count.
+  const loaded = (imgs) => imgs.length > 0 && imgs.filter((i) => i.offsetParent !== null).every((i) => i.complete && i.naturalWidth > 0)
+  const firstCards = [...home.querySelectorAll('.home__column')].map((c) => c.querySelector('img'))
+  return loaded([...home.querySelectorAll('.home__slide-img')].slice(0, 1)) &&
+    loaded([...home.querySelectorAll('.four-link__icon')]) && loaded([...home.querySelectorAll('.long-img__pic')]) &&
+    firstCards.length === 2 && loaded(firstCards) && !!home.querySelector('.home__article')
+})()`
 
 const PAGES_ON_SCREEN = 10
 
@@ -91,13 +73,12 @@ function split(): Promise<number[]> {
 }
 
 export async function measure(browser: Browser, url: string): Promise<Figure[]> {
-  const switches: number[] = []
-  for (let i = 0; i < 5; i++) switches.push(await tabSwitch(browser, url))
+  const switches = await againstPlainTab(browser, url, 5, () => tapUntil(browser, url, 0, homeReady, 'the home tab'))
   const pages = await split()
   const onScreen = await placement(browser, url)
   const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0)
   return [
-    { name: 'switch to the home tab from the consultation card until banners, tiles and the first cards are painted (4x CPU, median of 5)', value: Math.round(median(switches)), unit: 'ms', ratioTarget: 4 },
+    ...tabFigures('switch to the home tab from the consultation card until banners, tiles and the first cards are painted', switches),
     { name: 'waterfall split: 1000 diary cards in pages of 20, summed', value: round2(sum(pages)), unit: 'ms' },
     { name: 'waterfall split: one page of 20 cards (slowest of 50)', value: round2(Math.max(...pages)), unit: 'ms', target: 16 },
     { name: `home tab: a page of 20 diary cards from reply to screen (4x CPU, median of ${PAGES_ON_SCREEN})`, value: Math.round(median(onScreen)), unit: 'ms' },

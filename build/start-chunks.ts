@@ -1,10 +1,10 @@
-import type { Plugin } from 'vite'
+import { minifySync, type Plugin } from 'vite'
 
 // The pages a start may open from its address get their code asked for by index.html itself,
 // beside the entry chunks, instead of one round trip later when the app asks for the page.
 export const START_PAGES = ['pages/home/home', 'pages/community/community', 'pages/ConCard/ConCard', 'pages/index/index', 'pages/my/my']
 // What the frame of each of them shows besides: the tab bar and the pull-down control.
-export const FRAME_CONTROLS = ['/src/platform/screen/TabBar.vue', '/node_modules/vant/es/index.mjs']
+export const FRAME_CONTROLS = ['/src/platform/screen/TabBar.vue', '/src/platform/screen/pullRefresh.ts', '/src/config/pageTable.ts']
 const MARKER = '/* start chunks */ {}'
 
 export interface ChunkInfo {
@@ -49,6 +49,14 @@ export function moveStylesToBody(html: string): string {
   return out.replace('</body>', `${links.map((l) => `  ${l}\n`).join('')}  </body>`)
 }
 
+/** The head's own script, the one that holds the start chunks, as the build ships its other code: minified. */
+export function minifyStartScript(html: string): string {
+  return html.replace(/<script>([\s\S]*?)<\/script>/, (whole, code: string) => {
+    if (!code.includes('start.pages')) return whole
+    return `<script>${minifySync('start.js', code, { compress: true, mangle: true }).code.trim()}</script>`
+  })
+}
+
 export function startChunksPlugin(): Plugin {
   return {
     name: 'lumora-start-chunks',
@@ -64,7 +72,7 @@ export function startChunksPlugin(): Plugin {
           if (out.isEntry) entry = out.fileName
           chunks.push({ fileName: out.fileName, imports: out.imports, css: [...(out.viteMetadata?.importedCss ?? [])], facadeModuleId: out.facadeModuleId })
         }
-        return moveStylesToBody(html.replace(MARKER, JSON.stringify(startChunks(chunks, entry))))
+        return moveStylesToBody(minifyStartScript(html.replace(MARKER, JSON.stringify(startChunks(chunks, entry)))))
       },
     },
   }

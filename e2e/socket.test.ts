@@ -13,6 +13,8 @@ describe('live socket', () => {
     const logs: string[] = []
     page.on('console', (m) => logs.push(m.text()))
     await expect.poll(async () => (await socketState()).open, { timeout: 10000 }).toBe(1)
+    // the frame goes to the page on top: let the page stand first (its code may still be loading)
+    await page.locator('section.page-frame[data-route="pages/home/Coiling/Coiling"]').waitFor({ timeout: 10000 })
 
     expect(await control('/__dev/socket/push', { userId: 1001, frame: { user_id: 7, text: '你好' } })).toEqual({ sent: 1 })
     await expect.poll(() => logs.find((l) => l.startsWith('WebSocket 收到消息')), { timeout: 5000 }).toMatch(/pages\/home\/Coiling\/Coiling stopint/)

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { popUpsSeen, signedIn, useApp } from './harness'
 
@@ -6,9 +7,19 @@ const run = useApp()
 const session = { ...signedIn, ...popUpsSeen }
 const HOME = 'section.page-frame[data-route="pages/home/home"]'
 
+// The text boxes of `selector`'s texts (their glyphs, not their elements), rounded to a device pixel.
+const textBoxes = (page: Page, selector: string) =>
+  page.evaluate(`[...document.querySelectorAll(${JSON.stringify(selector)})].map((e) => {
+    const range = document.createRange()
+    range.selectNodeContents(e)
+    const r = range.getBoundingClientRect()
+    return { text: e.textContent.trim(), x: Math.round(r.x * 2) / 2, y: Math.round(r.y * 2) / 2, width: Math.round(r.width * 2) / 2, color: getComputedStyle(e).color }
+  })`) as Promise<{ text: string; x: number; y: number; width: number; color: string }[]>
+
 describe('start-up', () => {
-  it('paints the start screen in the home shape from the HTML alone, and the frame takes it away once the home stands', async () => {
+  it('paints the start screen in the home shape from the HTML alone, its only texts the tab bar\'s labels where the tab bar then shows them; the frame takes it away once the home stands', async () => {
     const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } })
+    let labels
     try {
       const page = await context.newPage()
       await page.route('**/assets/*.js', (r) => r.abort())
@@ -17,8 +28,9 @@ describe('start-up', () => {
       const banner = await page.locator('#app-start .start-banner').boundingBox()
       expect(banner?.height).toBeGreaterThan(100)
       expect(await page.locator('#app-start .start-tabbar').isVisible()).toBe(true)
-      // nothing the app would not show: the start screen has no text
-      expect((await page.locator('#app-start').innerText()).trim()).toBe('')
+      // nothing the app would not show: the start screen's texts are the tab labels alone
+      expect((await page.locator('#app-start').innerText()).replace(/\s+/g, '')).toBe('首页社区咨询卡消息我的')
+      labels = await textBoxes(page, '#app-start .start-tabs > span')
     } finally {
       await context.close()
     }
@@ -26,9 +38,41 @@ describe('start-up', () => {
     const { page } = await run.open({ storage: session, hash: '#/pages/home/home' })
     await page.locator('.van-tabbar').waitFor({ timeout: 15000 })
     await expect.poll(() => page.locator('#app-start').count()).toBe(0)
+    expect(await textBoxes(page, '.van-tabbar-item__text')).toEqual(labels)
     // The carousel's box stands where the start screen drew it.
     const box = await page.locator(`${HOME} .home__swiper`).boundingBox()
     expect(box && Math.round(box.y)).toBe(Math.round((120 * 390) / 750))
+  })
+
+  it('paints the first-run question into the start screen from its early reply, as and where its page then shows it, asked for once', async () => {
+    const context = await run.browser.newContext({ viewport: { width: 390, height: 844 } })
+    let painted
+    try {
+      const page = await context.newPage()
+      await page.route('**/assets/*.js', (r) => r.abort())
+      await page.goto(`${run.server.url}/`)
+      await expect.poll(() => page.locator('#app-start .start-question__options > li').count()).toBe(3)
+      painted = await textBoxes(page, '#app-start .start-question__name, #app-start .start-question__title, #app-start .start-question__options > li')
+    } finally {
+      await context.close()
+    }
+    expect(painted.map((b) => b.text)).toEqual(['Lumora', '此刻的你，最想被倾听的是哪一部分？', '情绪与压力', '亲密关系与家庭', '个人成长与职业'])
+
+    const { page, requests } = await run.open()
+    // From the first painted question on, every frame shows it: the start screen's, then the page's.
+    await page.evaluate(`window.__gaps = 0; (function watch() {
+      const start = document.querySelector('#app-start .start-question__options > li')
+      const own = document.querySelector('section.page-frame[data-route="pages/newuser/newuser"] .newuser__option')
+      if (start || own) window.__seen = true
+      else if (window.__seen) window.__gaps++
+      if (!own || document.getElementById('app-start')) requestAnimationFrame(watch)
+    })()`)
+    const NEWUSER = 'section.page-frame[data-route="pages/newuser/newuser"]'
+    await page.locator(`${NEWUSER} .newuser__option`).first().waitFor({ timeout: 15000 })
+    await expect.poll(() => page.locator('#app-start').count()).toBe(0)
+    expect(await page.evaluate('window.__gaps')).toBe(0)
+    expect(await textBoxes(page, `${NEWUSER} .nav-bar__title, ${NEWUSER} .newuser__title, ${NEWUSER} .newuser__option`)).toEqual(painted)
+    expect(requests.filter((r) => r.path === '/index/initial')).toHaveLength(1)
   })
 
   it("requests the tiles' and banners' pictures before the first paint settles: no lazy picture above the fold, later cards lazy", async () => {
@@ -54,12 +98,14 @@ describe('start-up', () => {
             return { src: i.getAttribute('src'), loading: i.getAttribute('loading'), above: r.top < fold, requestedAt: timing ? timing.startTime : null }
           }),
           cards: [...home.querySelectorAll('.home__column')].map((c) => [...c.querySelectorAll('.tarvo__img')].map((i) => i.getAttribute('loading'))),
+          avatars: [...home.querySelectorAll('.home__column')].map((c) => [...c.querySelectorAll('.tarvo__avatar')].map((i) => i.getAttribute('loading'))),
         })
       }).observe({ type: 'largest-contentful-paint', buffered: true })
     })`)) as {
       largest: number
       pictures: { src: string; loading: string | null; above: boolean; requestedAt: number | null }[]
       cards: (string | null)[][]
+      avatars: (string | null)[][]
     }
     const above = seen.pictures.filter((p) => p.above)
     // the first slide, eight tiles and the two long banners
@@ -70,7 +116,8 @@ describe('start-up', () => {
       // paint times are whole milliseconds, request times are not
       expect(Math.floor(p.requestedAt!), p.src).toBeLessThanOrEqual(seen.largest)
     }
-    for (const column of seen.cards) {
+    // a card's avatar comes when its picture does
+    for (const column of [...seen.cards, ...seen.avatars]) {
       expect(column.slice(0, 2)).toEqual(['eager', 'eager'])
       expect(column.slice(2).every((l) => l === 'lazy')).toBe(true)
     }

@@ -6,16 +6,16 @@ import { configureModeration } from '@/services/api/moderation'
 import { storeAjaxHooks, storeSignatures } from '@/store/hooks'
 import { logError } from '@/common/log'
 import util from '@/common/util'
-import { openPosition } from '@/static/js/Position'
-import { posToCity } from '@/static/js/postcity'
+import type { posToCity } from '@/static/js/postcity'
 
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 app.config.globalProperties.$store = pinia
 app.config.globalProperties.util = util
-app.config.globalProperties.openPosition = openPosition
-app.config.globalProperties.posToCity = posToCity
+// Both answer later anyway: their code comes with their first use, not with the app's first chunk.
+app.config.globalProperties.openPosition = () => import('@/static/js/Position').then((m) => m.openPosition())
+app.config.globalProperties.posToCity = (...args: Parameters<typeof posToCity>) => import('@/static/js/postcity').then((m) => m.posToCity(...args))
 configureAjax(storeAjaxHooks)
 configureModeration(storeSignatures)
 // Made once for the run: the client's fixed headers are computed here.

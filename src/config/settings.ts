@@ -1,18 +1,13 @@
 // Build settings (see README). A value that starts with "/" is an address on the
 // host the app was opened from, which is how the stand-in server is reached.
+import { apiBaseTest, resolveAddress, signKey } from './api'
+
 const env = import.meta.env
 
-function resolveAddress(value: string | undefined): string {
-  const v = value ?? ''
-  if (!v.startsWith('/')) return v
-  const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://localhost'
-  return origin + v
-}
-
 export const settings = {
-  apiBaseTest: resolveAddress(env.VITE_API_BASE_TEST),
+  apiBaseTest,
   apiBaseProd: resolveAddress(env.VITE_API_BASE_PROD),
-  signKey: env.VITE_SIGN_KEY ?? '',
+  signKey,
   im: { appKey: env.VITE_IM_APP_KEY ?? '', appSecret: env.VITE_IM_APP_SECRET ?? '', apiBase: resolveAddress(env.VITE_IM_API_BASE) },
   map: { key: env.VITE_MAP_KEY ?? '', apiBase: resolveAddress(env.VITE_MAP_API_BASE) },
   geocode: { key: env.VITE_GEOCODE_KEY ?? '', apiBase: resolveAddress(env.VITE_GEOCODE_API_BASE) },

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { EARLY_LIMIT_MS } from '@/platform/http/transport'
+import { handOverFixedHeaders } from './headers'
 import { createWorld, TEST_SIGN_KEY } from '@/test/harness'
 import { md5 } from '@/common/digest'
 import { api, configureAjax, createAjax, joinUrl, resetAjax, useAjax } from './ajax'
@@ -110,6 +112,43 @@ describe('API client', () => {
     const res = await api('/x')
     expect(res.statusCode).toBe(500)
     expect(res.data.msg).toBe('服务器错误')
+  })
+
+  it("a page's request takes the reply of the equal one sent as the page opened, once; another body is another request", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let n = 0
+    const w = createWorld({ server: { '/home/banner': () => ({ code: 200, msg: '', data: { n: ++n } }) } })
+    useAjax().prefetch('/home/banner', {})
+    useAjax().prefetch('/home/banner', {})
+    expect(w.server.requests).toHaveLength(1)
+    expect((await api('/home/banner', {})).data.data).toEqual({ n: 1 })
+    expect((await api('/home/banner', { page: 2 })).data.data).toEqual({ n: 2 })
+    expect((await api('/home/banner', {})).data.data).toEqual({ n: 3 })
+    // one nobody takes in time is dropped: the page's own request then asks the server
+    useAjax().prefetch('/home/banner', {})
+    vi.advanceTimersByTime(EARLY_LIMIT_MS)
+    expect((await api('/home/banner', {})).data.data).toEqual({ n: 5 })
+    expect(w.server.sent('/home/banner')).toHaveLength(5)
+  })
+
+  it('hands a failed early request to the page that takes it, with the flags a failure sets', async () => {
+    const w = createWorld({ server: { '/home/banner': 'fail' } })
+    useAjax().prefetch('/home/banner', {})
+    await expect(api('/home/banner', {})).rejects.toMatchObject({ kind: 'network' })
+    expect(useAnetworkStore().Anetwork).toBe(false)
+    expect(w.server.requests).toHaveLength(1)
+  })
+
+  it('signs with the headers the boot step made at the start of the run, when it ran', async () => {
+    const w = createWorld({ server: { '/x': { code: 200, msg: '', data: {} } } })
+    handOverFixedHeaders({ 'Form-Api': 'app', Timestamp: '1767225600', Sign: 'S'.repeat(32) })
+    try {
+      resetAjax()
+      await api('/x')
+      expect(w.server.sent('/x')[0].headers).toMatchObject({ 'Form-Api': 'app', Timestamp: '1767225600', Sign: 'S'.repeat(32) })
+    } finally {
+      handOverFixedHeaders(undefined)
+    }
   })
 
   it('is made once per run', () => {

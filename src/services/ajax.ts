@@ -1,6 +1,8 @@
 import { http, TransportError } from '@/platform'
+import { createEarlyReplies, requestKey } from '@/platform/http/transport'
 import { settings } from '@/config/settings'
-import { md5 } from '@/common/digest'
+import { handedFixedHeaders, isAbsolute, joinUrl } from './headers'
+import type { FixedHeaders } from './sign'
 import { logError } from '@/common/log'
 import { session } from '@/common/session'
 import { setStored } from '@/common/storageKeys'
@@ -29,19 +31,7 @@ export interface AjaxOptions<T = any> {
 
 export const ReplyCode = { OK: 200, GONE: 202, SESSION_ENDED: [203, 204], UNBOUND: 205 } as const
 
-const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\//i
-
-/** Base and path meet at exactly one "/"; an absolute URL is used as it is. */
-export function joinUrl(base: string, path: string): string {
-  if (ABSOLUTE.test(path)) return path
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
-}
-
-export function makeFixedHeaders(nowMs: number, signKey: string) {
-  const Timestamp = String(Math.round(nowMs / 1000))
-  const Sign = md5(`Form-Api=app&Timestamp=${Timestamp}${signKey}`).toUpperCase()
-  return { 'Form-Api': 'app', Timestamp, Sign }
-}
+export { joinUrl }
 
 /** What the client tells the rest of the app; the store's setters, given by `main.ts`. */
 export interface AjaxHooks {
@@ -64,11 +54,22 @@ export function endStoredSession(): void {
   for (const key of ['Topid', 'Toplogintime', 'Topuser', 'token'] as const) setStored(key, '')
 }
 
-export function createAjax(opts: { baseURL?: string; signKey?: string; now?: () => number } = {}) {
+type Signer = (nowMs: number, signKey: string) => FixedHeaders
+
+/**
+ * `sign` makes the fixed headers (services/sign); without it, the client takes the ones the boot step
+ * made at the start of the run, or loads the signer (which the app's first chunk then need not carry).
+ */
+export function createAjax(opts: { baseURL?: string; signKey?: string; now?: () => number; sign?: Signer } = {}) {
   const config = {
     baseURL: { url: opts.baseURL ?? settings.apiBaseTest },
-    headers: makeFixedHeaders((opts.now ?? Date.now)(), opts.signKey ?? settings.signKey),
   }
+  // Made once for the run.
+  const createdAt = (opts.now ?? Date.now)()
+  const signKey = opts.signKey ?? settings.signKey
+  const handed = opts.sign || opts.now || opts.signKey ? undefined : handedFixedHeaders()
+  let fixed: FixedHeaders | Promise<FixedHeaders> =
+    handed ?? (opts.sign ? opts.sign(createdAt, signKey) : import('./sign').then((m) => (fixed = m.makeFixedHeaders(createdAt, signKey))))
 
   function replyHook(body: ApiReply) {
     hooks.setNetwork(true)
@@ -76,11 +77,26 @@ export function createAjax(opts: { baseURL?: string; signKey?: string; now?: () 
     else if (session.idcode() !== '') hooks.setSignedIn(true)
   }
 
-  async function request<T = any>(o: AjaxOptions<T>): Promise<AjaxResponse<T>> {
-    const toApi = !ABSOLUTE.test(o.url)
+  // Requests sent as a page opens, ahead of the page: its own equal request takes the reply.
+  const early = createEarlyReplies<AjaxResponse>()
+  const keyOf = (o: AjaxOptions) =>
+    requestKey(String(o.method ?? 'post').toUpperCase(), joinUrl(config.baseURL.url, o.url), o.data === undefined ? undefined : JSON.stringify(o.data))
+
+  function request<T = any>(o: AjaxOptions<T>): Promise<AjaxResponse<T>> {
+    return (early.take(keyOf(o)) as Promise<AjaxResponse<T>> | undefined) ?? send(o)
+  }
+
+  /** Posts now what a page about to open will ask for; the page's equal request takes the reply once. */
+  function prefetch(url: string, data?: unknown): void {
+    const o: AjaxOptions = { url, method: 'post', data }
+    void early.keep(keyOf(o), () => send(o))
+  }
+
+  async function send<T = any>(o: AjaxOptions<T>): Promise<AjaxResponse<T>> {
+    const toApi = !isAbsolute(o.url)
     const url = joinUrl(config.baseURL.url, o.url)
     const method = String(o.method ?? 'post').toUpperCase() as 'GET' | 'POST'
-    const headers = toApi ? { ...config.headers, ...session.headers() } : {}
+    const headers = toApi ? { ...(fixed instanceof Promise ? await fixed : fixed), ...session.headers() } : {}
     let res
     try {
       res = await http.request<ApiReply<T>>({ url, method, data: o.data, headers })
@@ -105,6 +121,7 @@ export function createAjax(opts: { baseURL?: string; signKey?: string; now?: () 
   const ajax = Object.assign(<T = any>(o: AjaxOptions<T>) => request<T>(o), {
     config,
     request,
+    prefetch,
     post: <T = any>(o: AjaxOptions<T>) => withCallbacks(o, 'post'),
     get: <T = any>(o: AjaxOptions<T>) => withCallbacks(o, 'get'),
   })

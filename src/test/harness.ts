@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { mount, type VueWrapper } from '@vue/test-utils'
@@ -15,6 +16,7 @@ import { simDefaults, type SimRecord } from '@/platform/sim/sim'
 import { configureAjax, createAjax, resetAjax } from '@/services/ajax'
 import { configureModeration } from '@/services/api/moderation'
 import { storeAjaxHooks, storeSignatures } from '@/store/hooks'
+import { makeFixedHeaders } from '@/services/sign'
 import PageHost from '@/platform/screen/PageHost.vue'
 import { loadPage } from '@/config/pages'
 import type { Media } from '@/platform/media'
@@ -42,6 +44,17 @@ export function pickingMedia(batches: string[][], toData: (path: string) => Prom
 export const TEST_SIGN_KEY = '0123456789abcdef0123456789abcdef'
 
 /** Let promises, Vue's scheduler and the page stack settle (works under fake timers too). */
+/**
+ * Lets what pages hold until their first screen is painted run: that waits for a frame (an immediate
+ * in the test window) and a 0 ms timer, faked or not.
+ */
+export async function firstScreenPainted(): Promise<void> {
+  await new Promise((resolve) => setImmediate(resolve))
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((resolve) => globalThis.setTimeout(resolve, 0))
+  await flush()
+}
+
 export async function flush(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await Promise.resolve()
@@ -102,7 +115,7 @@ export function createWorld(opts: WorldOptions = {}) {
   })
   const pinia: Pinia = createPinia()
   setActivePinia(pinia)
-  const ajax = createAjax({ baseURL: TEST_BASE, signKey: TEST_SIGN_KEY, now: opts.now })
+  const ajax = createAjax({ baseURL: TEST_BASE, signKey: TEST_SIGN_KEY, now: opts.now, sign: makeFixedHeaders })
   resetAjax(ajax)
   configureAjax(storeAjaxHooks)
   configureModeration(storeSignatures)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, flush, unloadPages } from '@/test/harness'
+import { firstScreenPainted, mountPage, flush, unloadPages } from '@/test/harness'
 import { useUserInfoStore } from '@/store/userInfo'
 import { keepEarlyPopups } from './earlyPopups'
 
@@ -49,6 +49,7 @@ const gate = () => {
 
 async function feed(opts: { storage?: Record<string, unknown>; server?: Record<string, Reply> } = {}) {
   const t = await mountPage('/pages/community/community', { storage: opts.storage ?? signedIn, server: server(opts.server) })
+  await firstScreenPainted()
   const top = () => t.screen.top()!
   const tapText = async (selector: string, text: string) => {
     const el = t.findAll(selector).find((w) => w.text() === text)

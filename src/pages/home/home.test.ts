@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, flush, unloadPages } from '@/test/harness'
+import { firstScreenPainted, mountPage, flush, unloadPages } from '@/test/harness'
 import homeBanner from '@/static/images/home-banner.svg'
 import homeBanner2 from '@/static/images/home-banner2.svg'
 
@@ -57,6 +57,7 @@ async function home(opts: { storage?: Record<string, unknown>; server?: Record<s
   vi.useFakeTimers(FAKE as any)
   vi.setSystemTime(opts.at ?? new Date(2026, 11, 28, 10, 0, 0))
   const t = await mountPage('/pages/home/home', { storage: opts.storage ?? signedIn, server: opts.server ?? server(), sim: opts.sim as any })
+  await firstScreenPainted()
   const top = () => t.screen.top()!
   const tick = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms)

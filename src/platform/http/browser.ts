@@ -1,33 +1,7 @@
 import { timeouts } from '@/config/app'
-import { TransportError, toQuery, type Http, type HttpResponse } from './index'
+import { toQuery, type Http, type HttpResponse } from './index'
+import { TransportError, fetchReply, headersOf, readBody, requestKey, send, takeEarly } from './transport'
 import { pickedFile, preparedBody } from '../media/browser'
-
-async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), timeout)
-  try {
-    return await fetch(url, { ...init, signal: controller.signal })
-  } catch (e) {
-    if (controller.signal.aborted) throw new TransportError('timeout', `timed out after ${timeout} ms: ${url}`)
-    throw new TransportError('network', `no reply from ${url}: ${(e as Error).message}`)
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
-function headersOf(res: Response): Record<string, string> {
-  const out: Record<string, string> = {}
-  res.headers.forEach((v, k) => (out[k] = v))
-  return out
-}
-
-async function readBody(res: Response, url: string): Promise<string> {
-  try {
-    return await res.text()
-  } catch (e) {
-    throw new TransportError('network', `reply from ${url} broke off: ${(e as Error).message}`)
-  }
-}
 
 export function browserHttp(): Http {
   return {
@@ -46,15 +20,16 @@ export function browserHttp(): Http {
         headers['Content-Type'] = 'application/json'
         body = req.data === undefined ? undefined : (preparedBody?.(req.data) ?? JSON.stringify(req.data))
       }
-      const res = await send(url, { method, headers, body }, req.timeout ?? timeouts.request)
-      const text = await readBody(res, url)
+      // A picture body is never one of the small requests sent early.
+      const early = body instanceof Blob ? undefined : takeEarly(requestKey(method, url, body))
+      const res = await (early ?? fetchReply(url, { method, headers, body }, req.timeout ?? timeouts.request))
       let data: unknown
       try {
-        data = JSON.parse(text)
+        data = JSON.parse(res.text)
       } catch {
         throw new TransportError('malformed', `reply from ${url} is not JSON (HTTP ${res.status})`)
       }
-      return { statusCode: res.status, data, headers: headersOf(res) } as HttpResponse
+      return { statusCode: res.status, data, headers: res.headers } as HttpResponse
     },
     async upload(req) {
       const form = new FormData()

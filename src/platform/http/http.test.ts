@@ -3,6 +3,7 @@ import { holdPreparedText, jsonBody } from '../media/heldText'
 import { usePreparedBody } from '../media/browser'
 import { browserHttp } from './browser'
 import { TransportError } from './index'
+import { EARLY_LIMIT_MS, sendEarly } from './transport'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -68,5 +69,38 @@ describe('bodies that carry prepared pictures', () => {
     holdPreparedText(`data:image/png;base64,${light}`, new Blob([light]))
     const data = { images: [light], other: text(2 * 1024 * 1024, 'S') }
     expect(jsonBody(data)).toBe(JSON.stringify(data))
+  })
+})
+
+describe('requests sent early', () => {
+  const headers = { 'Content-Type': 'application/json' }
+
+  it('the first equal request takes the early reply and sends nothing; the next one asks again', async () => {
+    const seen: string[] = []
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => (seen.push(`${url} ${init.body}`), new Response(`{"code":200,"n":${seen.length}}`)))
+    sendEarly('https://h/userapi/index/initial', { method: 'POST', headers, body: '{}' }, 60000)
+    const http = browserHttp()
+    // another body is another request
+    await http.request({ url: 'https://h/userapi/index/initial', data: { a: 1 } })
+    expect((await http.request({ url: 'https://h/userapi/index/initial', data: {} })).data).toEqual({ code: 200, n: 1 })
+    expect((await http.request({ url: 'https://h/userapi/index/initial', data: {} })).data).toEqual({ code: 200, n: 3 })
+    expect(seen).toEqual(['https://h/userapi/index/initial {}', 'https://h/userapi/index/initial {"a":1}', 'https://h/userapi/index/initial {}'])
+  })
+
+  it('hands a failure to its taker as the request would have met it', async () => {
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    sendEarly('https://h/userapi/home/banner', { method: 'POST', headers, body: '{}' }, 60000)
+    await expect(browserHttp().request({ url: 'https://h/userapi/home/banner', data: {} })).rejects.toMatchObject({ kind: 'network' })
+  })
+
+  it('drops a reply nobody took in time, so that a later request asks the server', async () => {
+    vi.useFakeTimers()
+    let n = 0
+    vi.stubGlobal('fetch', async () => new Response(`{"n":${++n}}`))
+    sendEarly('https://h/userapi/home/banner', { method: 'POST', headers, body: '{}' }, 60000)
+    vi.advanceTimersByTime(EARLY_LIMIT_MS)
+    expect((await browserHttp().request({ url: 'https://h/userapi/home/banner', data: {} })).data).toEqual({ n: 2 })
   })
 })

@@ -31,18 +31,7 @@ export interface UploadRequest {
   timeout?: number
 }
 
-export type TransportFailureKind = 'network' | 'timeout' | 'malformed'
-
-/** No usable reply: nothing came back, it came too late, or the body was not JSON. */
-export class TransportError extends Error {
-  constructor(
-    readonly kind: TransportFailureKind,
-    message: string,
-  ) {
-    super(message)
-    this.name = 'TransportError'
-  }
-}
+export { TransportError, type TransportFailureKind } from './transport'
 
 export interface Http {
   request<T = any>(req: HttpRequest): Promise<HttpResponse<T>>

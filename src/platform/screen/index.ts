@@ -8,6 +8,7 @@ export type { CurrentPage, PageEntry, PageQuery, NavigationRecord } from './type
 export { parseJsonQuery, buildUrl, splitUrl } from './url'
 export { usePageTimers, pageTimers, pendingPageTimers, type PageTimers, type PendingTimer, type CancelTimer } from './timers'
 export { afterPaint } from './afterPaint'
+export { afterNextPaint, useFirstScreen } from './firstScreen'
 
 export const screenModule = swappable<Screen>(() => createScreen({ history: typeof window === 'undefined' ? undefined : window }))
 export const screen = screenModule.api

@@ -12,7 +12,7 @@ function once(load: () => Promise<Component>): () => Promise<Component> {
     }))
 }
 
-export const loadPullRefresh = once(() => import('vant').then((m) => m.PullRefresh))
+export const loadPullRefresh = once(() => import('./pullRefresh').then((m) => m.PullRefresh))
 export const loadTabBar = once(() => import('./TabBar.vue').then((m) => m.default))
 
 /** Starts loading what a route's frame will show, alongside the route's own code. */

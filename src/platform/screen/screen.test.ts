@@ -285,3 +285,29 @@ describe('navigation record', () => {
     expect(screen.log.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/home/consult/QA?i=249' })
   })
 })
+
+describe('pages about to be made', () => {
+  it('tells of each page a navigation makes, before its code has loaded; a tab page kept alive is only shown', async () => {
+    const told: string[] = []
+    let loads = 0
+    const screen = createScreen({ loader: async () => (loads++, defineComponent({ render: () => h('p') })) })
+    screen.onOpen((route) => told.push(`${route} ${loads}`))
+    await screen.reLaunch({ url: '/pages/entrance/entrance' })
+    await screen.redirectTo({ url: '/pages/newuser/newuser' })
+    await screen.switchTab({ url: '/pages/home/home' })
+    await screen.navigateTo({ url: '/pages/home/consult/consult' })
+    await screen.switchTab({ url: '/pages/my/my' })
+    await screen.switchTab({ url: '/pages/home/home' })
+    // refused: a tab page is not opened above
+    await screen.navigateTo({ url: '/pages/my/my' }).catch(() => undefined)
+    await screen.reLaunch({ url: '/pages/home/home' })
+    expect(told).toEqual([
+      'pages/entrance/entrance 0',
+      'pages/newuser/newuser 1',
+      'pages/home/home 2',
+      'pages/home/consult/consult 3',
+      'pages/my/my 4',
+      'pages/home/home 7',
+    ])
+  })
+})

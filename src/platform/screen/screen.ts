@@ -131,11 +131,25 @@ export function createScreen(opts: ScreenOptions = {}) {
     return p
   }
 
-  async function resolve(url: string, kind: string) {
+  // Told of each page about to be made, before its code has loaded, so that what its first screen
+  // needs can be asked for meanwhile.
+  const openers = new Set<(route: string) => void>()
+
+  /** `opens`: whether the navigation will make a new page of the route (a tab page kept alive is only shown). */
+  async function resolve(url: string, kind: string, opens: (route: RouteRecord) => boolean = (r) => !r.tab) {
     const text = String(url ?? '')
     const { path, query } = splitUrl(text)
     const route = findRoute(path) ?? (text.startsWith('/') ? undefined : findRoute(relativeTo(top()?.path ?? '', path)))
     if (!route) throw new NavigationError(`${kind}:fail page "${path}" is not found`)
+    if (opens(route)) {
+      for (const fn of openers) {
+        try {
+          fn(route.path)
+        } catch (e) {
+          console.error(`opening ${route.path} failed`, e)
+        }
+      }
+    }
     return { path: route.path, query, route, component: await loader(route.path) }
   }
 
@@ -169,7 +183,7 @@ export function createScreen(opts: ScreenOptions = {}) {
   function reLaunch({ url }: { url: string }) {
     record({ kind: 'reLaunch', url })
     return enqueue(async () => {
-      const target = await resolve(url, 'reLaunch')
+      const target = await resolve(url, 'reLaunch', () => true)
       unloadAll()
       // A relaunched tab page gets no query, as a tab switch would.
       state.stack.push(create(target.path, target.route.tab ? {} : target.query, target.component))
@@ -183,7 +197,7 @@ export function createScreen(opts: ScreenOptions = {}) {
   }
 
   async function switchTo(url: string) {
-    const target = await resolve(url, 'switchTab')
+    const target = await resolve(url, 'switchTab', (r) => !!r.tab && !state.alive.some((e) => e.path === r.path))
     if (!target.route.tab) throw new NavigationError('switchTab:fail not a tabbar page')
     const current = top()
     for (const e of [...state.stack].reverse()) {
@@ -293,6 +307,11 @@ export function createScreen(opts: ScreenOptions = {}) {
     getCurrentPages,
     /** Every page leaves, each with its unload hook, as when the app goes away. */
     unloadAll,
+    /** Calls `fn` with the route of each page about to be made, before its code has loaded. */
+    onOpen(fn: (route: string) => void): () => void {
+      openers.add(fn)
+      return () => openers.delete(fn)
+    },
     /** Resolves once every navigation asked for so far has finished (a page's code may still be loading). */
     async settled(): Promise<void> {
       let q: Promise<unknown>

@@ -9,4 +9,5 @@ export function dropStartScreen(): void {
   if (typeof document === 'undefined') return
   document.getElementById(START_ID)?.remove()
   document.documentElement.removeAttribute('data-start')
+  document.documentElement.removeAttribute('data-start-question')
 }

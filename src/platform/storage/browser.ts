@@ -1,6 +1,16 @@
 import type { KeyValueStorage } from './index'
 import { internalKeys } from '../sim/sim'
 
+/** A stored item's value: its JSON, else the text itself; "" when there is none. */
+export function storedValue(text: string | null): unknown {
+  if (text === null) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
 // One item per key under the key's own name, the value as JSON text.
 export function browserStorage(ls: Storage): KeyValueStorage {
   const appKeys = () => {
@@ -13,13 +23,7 @@ export function browserStorage(ls: Storage): KeyValueStorage {
   }
   const self: KeyValueStorage = {
     getStorageSync(key) {
-      const text = ls.getItem(key)
-      if (text === null) return ''
-      try {
-        return JSON.parse(text)
-      } catch {
-        return text
-      }
+      return storedValue(ls.getItem(key))
     },
     setStorageSync(key, value) {
       ls.setItem(key, JSON.stringify(value === undefined ? '' : value))

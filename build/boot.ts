@@ -1,0 +1,58 @@
+import { fileURLToPath } from 'node:url'
+import { build, type Plugin } from 'vite'
+
+// The boot step (src/bootstrap.ts) runs as a script of index.html itself, while the page is still
+// being read: it must not wait for the app's modules, nor share any with them. So the build
+// bundles it on its own, into one plain script put where the marker stands. It also starts the
+// app's code: the app's entry is only preloaded by the page, and the boot step adds its script
+// once what it paints is on screen, so that the app's start does not hold that paint up.
+const MARKER = '<!-- boot step -->'
+const ENTRY = '/src/bootstrap.ts'
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+/** The boot step as one minified classic script. */
+export async function bundleBoot(mode: string): Promise<string> {
+  const out = await build({
+    configFile: false,
+    root,
+    mode,
+    logLevel: 'silent',
+    resolve: { alias: { '@': `${root}src` } },
+    build: { write: false, minify: true, target: 'es2022', lib: { entry: `${root}${ENTRY.slice(1)}`, formats: ['iife'], name: 'lumoraBoot' } },
+  })
+  const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((o) => o.type === 'chunk')
+  if (!chunk || chunk.type !== 'chunk') throw new Error('the boot step did not build')
+  return chunk.code
+}
+
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/
+
+/**
+ * `code` inlined at the marker, told the app's entry, which the page now only preloads.
+ * A "</script" in the code would end the element early.
+ */
+export function inlineBoot(html: string, code: string): string {
+  const entry = ENTRY_SCRIPT.exec(html)
+  if (!entry) throw new Error("index.html has no entry script for the boot step to start")
+  const page = html.replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+  return page.replace(MARKER, () => `<script data-app="${entry[1]}">${code.trim().replace(/<\/script/gi, '<\\/script')}</script>`)
+}
+
+export function bootPlugin(): Plugin {
+  let mode = 'production'
+  return {
+    name: 'lumora-boot',
+    configResolved(config) {
+      mode = config.mode
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!html.includes(MARKER)) return html
+        // The dev server serves the module as it is.
+        if (!ctx.bundle) return html.replace(MARKER, `<script type="module" src="${ENTRY}"></script>`)
+        return inlineBoot(html, await bundleBoot(mode))
+      },
+    },
+  }
+}

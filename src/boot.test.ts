@@ -1,0 +1,108 @@
+import { readFileSync } from 'node:fs'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiBaseTest } from '@/config/api'
+import { tabBar } from '@/config/app'
+import { browserHttp } from '@/platform/http/browser'
+import { EARLY_LIMIT_MS } from '@/platform/http/transport'
+import { handOverFixedHeaders, handedFixedHeaders } from '@/services/headers'
+import { boot, paintQuestion, routeOf } from './boot'
+
+// The start screen as index.html draws it.
+const page = readFileSync(`${process.cwd()}/index.html`, 'utf8')
+const startScreen = page.slice(page.indexOf('<div id="app-start"'), page.indexOf('<!-- boot step -->'))
+
+const reply = (body: unknown) => ({ status: 200, text: typeof body === 'string' ? body : JSON.stringify(body), headers: {} })
+const question = { code: 200, msg: 'ok', data: { title: '<b>此刻</b>想说什么？', option: [{ text: '情绪' }, { text: '关系' }] } }
+
+beforeEach(() => {
+  document.body.innerHTML = startScreen
+  document.documentElement.setAttribute('data-start', 'question')
+})
+
+afterEach(() => {
+  document.documentElement.removeAttribute('data-start')
+  document.documentElement.removeAttribute('data-start-question')
+  handOverFixedHeaders(undefined)
+  vi.unstubAllGlobals()
+  location.hash = ''
+})
+
+describe('boot step', () => {
+  it.each([
+    ['', 'pages/entrance/entrance'],
+    ['#/', 'pages/entrance/entrance'],
+    ['#/pages/home/home', 'pages/home/home'],
+    ['#/pages/my/my?from=push', 'pages/my/my'],
+  ])('the address %j opens %s', (hash, route) => {
+    expect(routeOf(hash)).toBe(route)
+  })
+
+  it('paints the question and its answers into the start screen as text, with the title the page then sets', () => {
+    expect(paintQuestion(document, reply(question))).toBe(true)
+    const start = document.getElementById('app-start')!
+    expect(start.querySelector('.start-question__title')!.textContent).toBe('<b>此刻</b>想说什么？')
+    expect(start.querySelector('.start-question__title b')).toBeNull()
+    expect([...start.querySelectorAll('.start-question__options > li')].map((li) => li.textContent)).toEqual(['情绪', '关系'])
+    expect(start.querySelector('.start-question__name')!.textContent).toBe('Lumora')
+    expect(document.documentElement.getAttribute('data-start-question')).toBe('shown')
+  })
+
+  it.each([
+    ['a refused reply', { ...question, code: 201 }, 'question'],
+    ['a reply without a question', { code: 200, msg: 'ok', data: {} }, 'question'],
+    ['a reply that is not JSON', '<html>', 'question'],
+    ['a start that is no first run', question, 'page'],
+  ])('paints nothing for %s', (_what, body, start) => {
+    document.documentElement.setAttribute('data-start', start)
+    expect(paintQuestion(document, reply(body))).toBe(false)
+    expect(document.querySelectorAll('.start-question__options > li')).toHaveLength(0)
+    expect(document.documentElement.hasAttribute('data-start-question')).toBe(false)
+  })
+
+  it('sends the first-run question signed, hands the reply and the headers to the app, and is done once it is painted', async () => {
+    const sent: { url: string; init: RequestInit }[] = []
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => (sent.push({ url, init }), new Response(JSON.stringify(question))))
+    localStorage.setItem('Topid', '"1001"')
+    try {
+      await boot()
+    } finally {
+      localStorage.clear()
+    }
+    expect(sent.map((s) => [s.url, s.init.method, s.init.body])).toEqual([[`${apiBaseTest}/index/initial`, 'POST', '{}']])
+    const headers = sent[0].init.headers as Record<string, string>
+    expect(headers).toMatchObject({ 'Form-Api': 'app', id: '1001', 'Content-Type': 'application/json' })
+    expect(headers.Sign).toMatch(/^[0-9A-F]{32}$/)
+    expect(handedFixedHeaders()).toEqual({ 'Form-Api': 'app', Timestamp: headers.Timestamp, Sign: headers.Sign })
+    expect(document.querySelectorAll('#app-start .start-question__options > li')).toHaveLength(2)
+    // the page's own request takes the reply
+    const res = await browserHttp().request({ url: `${apiBaseTest}/index/initial`, data: {}, headers })
+    expect(res.data).toEqual(question)
+    expect(sent).toHaveLength(1)
+  })
+
+  it("sends the home tab's first screen in the page's order once the start screen is drawn, and lets the app start then", async () => {
+    const sent: string[] = []
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => (sent.push(`${url.slice(apiBaseTest.length)} ${init.body ?? ''}`), new Promise<Response>(() => undefined)))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    location.hash = '#/pages/home/home'
+    document.documentElement.setAttribute('data-start', 'home')
+    const started = boot()
+    expect(sent).toEqual([])
+    // a frame (an immediate in the test window), then a 0 ms timer
+    await new Promise((resolve) => setImmediate(resolve))
+    vi.advanceTimersByTime(0)
+    await started
+    expect(sent).toEqual(['/home/recom {}', '/home/banner {}', '/diary/index {"type":1}', '/index/indexShow ', '/news/articlerelist {"page":1}'])
+    // untaken, they go in time
+    vi.advanceTimersByTime(EARLY_LIMIT_MS)
+    vi.useRealTimers()
+  })
+})
+
+describe('start screen', () => {
+  it("draws the tab bar's labels and knows its routes as the app's tab bar has them", () => {
+    expect([...document.querySelectorAll('#app-start .start-tabs > span')].map((s) => s.textContent)).toEqual(tabBar.list.map((t) => t.text))
+    const routes = /var tabs = (\[[^\]]*\])/.exec(page)![1].replace(/'/g, '"')
+    expect(JSON.parse(routes)).toEqual(tabBar.list.map((t) => t.path))
+  })
+})

@@ -1,0 +1,72 @@
+// The boot step: index.html loads it on its own, ahead of the app (src/bootstrap.ts). It sends the
+// first screen's requests of the page the address opens while the app's code is still arriving
+// (the page takes their replies, see platform/http/transport), and paints the first-run question
+// into the start screen as soon as it is known: the page then shows the same.
+import { firstScreenRequests, type FirstRequest } from '@/config/firstScreen'
+import { apiBaseTest, signKey } from '@/config/api'
+import { timeouts } from '@/config/app'
+import { handOverFixedHeaders, joinUrl, sessionHeaders } from '@/services/headers'
+import { makeFixedHeaders } from '@/services/sign'
+import { storedValue } from '@/platform/storage/browser'
+import { sendEarly, type RawReply } from '@/platform/http/transport'
+
+const ENTRY = 'pages/entrance/entrance'
+
+/** The route the address names ("" opens the entry page). */
+export const routeOf = (hash: string) => hash.replace(/^#\/?/, '').split('?')[0] || ENTRY
+
+// How long the app's code waits for the question to be painted at most: a slow reply must not hold it.
+export const QUESTION_WAIT_MS = 300
+
+/** Paints the first-run question of a reply into the start screen of a first run, if it still stands and the reply holds one. */
+export function paintQuestion(doc: Document, reply: RawReply): boolean {
+  let body: { code?: unknown; data?: { title?: unknown; option?: unknown } }
+  try {
+    body = JSON.parse(reply.text)
+  } catch {
+    return false
+  }
+  const start = doc.getElementById('app-start')
+  const title = body?.data?.title
+  if (!start || doc.documentElement.getAttribute('data-start') !== 'question' || body?.code !== 200 || !title) return false
+  start.querySelector('.start-question__title')!.textContent = String(title)
+  const list = start.querySelector('.start-question__options')!
+  for (const o of Array.isArray(body.data!.option) ? body.data!.option : []) {
+    const li = doc.createElement('li')
+    li.textContent = String((o as { text?: unknown })?.text ?? '')
+    list.appendChild(li)
+  }
+  doc.documentElement.setAttribute('data-start-question', 'shown')
+  return true
+}
+
+/** After the next frame has been drawn. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+/**
+ * Sends the first screen's requests of the page the address opens, and paints what it can of them.
+ * Resolves once the start screen is on screen with that, so that the app's code, which holds the
+ * main thread for a while, starts after it: after the first-run question when it comes in a short
+ * while; else after the first frame (the other starts send their requests only once it is drawn).
+ */
+export function boot(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve()
+  const read = (key: string) => storedValue(localStorage.getItem(key))
+  const fixed = makeFixedHeaders(Date.now(), signKey)
+  handOverFixedHeaders(fixed)
+  const requests = firstScreenRequests(routeOf(location.hash), read)
+  const headers = { ...fixed, ...sessionHeaders(read), 'Content-Type': 'application/json' }
+  const send = (r: FirstRequest) =>
+    sendEarly(joinUrl(apiBaseTest, r.path), { method: 'POST', headers, body: r.data === undefined ? undefined : JSON.stringify(r.data) }, timeouts.request)
+  const question = requests.find((r) => r.path === '/index/initial')
+  if (!question || document.documentElement.getAttribute('data-start') !== 'question') return afterPaint().then(() => void requests.forEach(send))
+  const reply = send(question)
+  return new Promise<void>((resolve) => {
+    const enough = setTimeout(resolve, QUESTION_WAIT_MS)
+    const done = () => {
+      clearTimeout(enough)
+      resolve()
+    }
+    reply.then((res) => (paintQuestion(document, res) ? afterPaint() : undefined)).then(done, done)
+  })
+}
