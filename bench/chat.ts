@@ -79,6 +79,9 @@ async function prepend(page: Page): Promise<{ ms: number; drift: number; toDom: 
     return first.getBoundingClientRect().top
   })
   await page.waitForTimeout(300)
+  // The first wait for a function makes the driver compile its helper script in the page (tens of
+  // ms at 4x): done here, it cannot fall inside the timed part.
+  await page.waitForFunction(() => true)
   const fetched = page.waitForResponse((r) => r.url().includes('/chat/record') && r.url().includes('page=2'))
   await armPaint(page)
   await page.evaluate(() => (document.querySelector<HTMLElement>('.chat__list')!.scrollTop = 40))
