@@ -3,7 +3,7 @@
 import { storage } from '@/platform'
 import type { ShareData } from '@/services/api/signIn'
 import type { EmojiEntry } from './emoji'
-import type { MentionEntry, PlaceEntry } from '@/pages/community/release/releasePickers'
+import type { MentionEntry, PlaceEntry } from '@/common/releasePickers'
 
 type Id = number | string
 

@@ -38,9 +38,22 @@ describe('layers', () => {
   })
 
   it('services and common code import no store, and services no page or component', () => {
-    const below = (f: string) => f.startsWith('services/') || f.startsWith('common/')
+    // common/account/ signs the user in and out, so it is the one common folder that writes the store.
+    const below = (f: string) => f.startsWith('services/') || (f.startsWith('common/') && !f.startsWith('common/account/'))
     const services = (f: string) => f.startsWith('services/')
     expect(offenders(below, (i) => i.from.startsWith('@/store'))).toEqual([])
     expect(offenders(services, (i) => i.from.startsWith('@/pages') || i.from.startsWith('@/components'))).toEqual([])
+  })
+
+  it('pages import across areas, and common code imports pages, only through common, components and services', () => {
+    const area = (f: string) => f.split('/')[1]
+    const crossing = (f: string) =>
+      importsOf(f)
+        .map((i) => (i.from.startsWith('@/pages/') ? i.from.slice(2) : i.from.startsWith('.') ? join(f, '..', i.from) : ''))
+        .filter((to) => to.startsWith('pages/') && !(f.startsWith('pages/') && area(to) === area(f)))
+        .map((to) => `${f}: ${to}`)
+    // The router and the launch step name pages by design.
+    const named = (f: string) => f.startsWith('config/') || f === 'launch.ts' || f === 'router.ts'
+    expect(files.filter((f) => !named(f)).flatMap(crossing)).toEqual([])
   })
 })

@@ -5,7 +5,7 @@ import { ApiInfoIssend, ApiInfoRecommend, ApiInfoTechlist } from '@/services/api
 import { ApiOrderList } from '@/services/api/order'
 import { ApiMyTest, ApiSeeUserTest } from '@/services/api/psyctext'
 import { logError } from '@/common/log'
-import { testLinkUrl } from '@/pages/psyctext/testLink'
+import { testLinkUrl } from '@/common/testLink'
 import {
   barOrderCard,
   consultantCard,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/harness'
-import { testLinkUrl } from './testLink'
+import { testLinkUrl } from '@/common/testLink'
 
 const ok = { code: 200, msg: 'ok', data: { url: '' } }
 const BASE = '/pages/psyctext/report'

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, unloadPages, type WorldOptions } from '@/test/harness'
 import { useUserInfoStore } from '@/store/userInfo'
-import { envelope, session, signServer } from './fixtures'
-import { keepCredential } from './oauthIdentity'
+import { envelope, session, signServer } from '@/common/account/signFixtures'
+import { keepCredential } from '@/common/account/oauthIdentity'
 // Pages these tests open, compiled up front rather than inside a test's time.
 import './sign-index.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, unloadPages, type WorldOptions } from '@/test/harness'
-import { envelope, signServer } from './fixtures'
+import { envelope, signServer } from '@/common/account/signFixtures'
 // Pages these tests open, compiled up front rather than inside a test's time.
 import './sign-index.vue'
 

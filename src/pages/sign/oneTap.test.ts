@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, unloadPages, type WorldOptions } from '@/test/harness'
 import type { OneTapSim } from '@/platform/onetap'
 import { useUserInfoStore } from '@/store/userInfo'
-import { envelope, fakeOAuth, fakeOneTap, signServer } from './fixtures'
+import { envelope, fakeOAuth, fakeOneTap, signServer } from '@/common/account/signFixtures'
 
 async function open(sdk: Partial<OneTapSim> = {}, opts: WorldOptions = {}) {
   const onetap = fakeOneTap(sdk)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, unloadPages, type WorldOptions } from '@/test/harness'
 import { useUserInfoStore } from '@/store/userInfo'
-import { envelope, fakeOAuth, held, session, signServer } from './fixtures'
+import { envelope, fakeOAuth, held, session, signServer } from '@/common/account/signFixtures'
 // Pages these tests open, compiled up front rather than inside a test's time.
 import './binding.vue'
 import './forget.vue'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { mountPage } from '@/test/harness'
 import { PAGE_TIMEOUT } from '@/test/timeouts'
-import { signServer } from '../fixtures'
+import { signServer } from '@/common/account/signFixtures'
 import TermsLine from './terms-line.vue'
 
 describe('terms line', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type WorldOptions } from '@/test/harness'
-import { fakeOAuth } from '@/pages/sign/fixtures'
+import { fakeOAuth } from '@/common/account/signFixtures'
 // Pages these tests open, compiled up front rather than inside a test's time.
 import '../setUpcurityCenter.vue'
 

@@ -11,6 +11,9 @@ import { getStored, setStored } from '@/common/storageKeys'
 export type SignMethod = 'sms' | 'password' | 'onetap' | 'weixin' | 'apple' | 'binding'
 
 const HOME = '/pages/home/home'
+
+/** Whether a user is signed in on this phone now. */
+export const signedIn = (): boolean => useUserInfoStore().vuxlogin
 const successToast: Partial<Record<SignMethod, string>> = {
   password: '登录成功',
   onetap: '登录成功',
@@ -90,4 +93,3 @@ export function establishSession(reply: SessionReply, method: SignMethod, later:
   } else reLaunch({ url: HOME }).catch((e) => log('home did not open', e))
 }
 
-export { createInFlight } from '@/common/inFlight'

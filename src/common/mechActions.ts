@@ -2,7 +2,7 @@
 import { events, navigateTo, system, toast } from '@/platform'
 import { shareItem } from '@/common/shareSheet'
 import { log, logError } from '@/common/log'
-import { useUserInfoStore } from '@/store/userInfo'
+import { signedIn } from '@/common/account/signIn'
 import { ApiMechCollection, ApiMechPhone } from '@/services/api/mechanism'
 import { session } from '@/common/session'
 import { setStored } from '@/common/storageKeys'
@@ -10,8 +10,6 @@ import { text } from '@/common/text'
 import { buildUrl } from '@/common/url'
 
 export const SIGN_IN_URL = '/pages/sign/sign-index'
-
-const signedIn = () => useUserInfoStore().vuxlogin
 
 /** Tells every top bar in the stack whether the institution is collected. */
 export function emitCollected(collected: boolean): void {
