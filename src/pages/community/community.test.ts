@@ -279,6 +279,29 @@ describe('community feed: articles, likes, write menu and ban', () => {
   })
 })
 
+describe('community feed: its tab item', () => {
+  it('scrolls the feed to its top on a tap once its first diaries are painted, but not on the tap that brings it back', async () => {
+    const slow = gate()
+    const t = await mountPage('/pages/my/my', {
+      storage: signedIn,
+      server: server({ '/diary/index': async () => (await slow.shut, list('diarylist', [diary(201)], 2)) }),
+    })
+    const scroll = vi.spyOn(t.screen, 'pageScrollTo')
+    await t.screen.tapTab(1)
+    await flush()
+    expect(scroll).not.toHaveBeenCalled()
+    slow.open()
+    await vi.waitFor(() => expect(scroll.mock.calls).toEqual([[{ scrollTop: 0, duration: 300 }]]))
+    expect(t.text()).toContain('日记201')
+    await t.screen.tapTab(4)
+    await t.screen.tapTab(1)
+    await flush()
+    expect(scroll).toHaveBeenCalledTimes(1)
+    await t.screen.tapTab(1)
+    expect(scroll).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('community feed: the write menu asked for before the feed opened', () => {
   it('opens the diary sheet when the feed first mounts', async () => {
     const t = await mountPage('/pages/my/my', { storage: signedIn, server: server() })
