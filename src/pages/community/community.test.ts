@@ -104,6 +104,18 @@ describe('community feed: load and show', () => {
     expect(t.server.requests.map((r) => r.path)).toEqual(['/diary/index', '/diary/topicList', '/browse/footprints', '/my/isBan', ...handedOver, ...rest])
   })
 
+  it.each([
+    ['an empty list', () => list('diarylist', [])],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ])('shows the empty pane only once the first diaries are answered: %s', async (_, answer) => {
+    const slow = gate()
+    const t = await mountPage('/pages/community/community', { storage: signedIn, server: server({ '/diary/index': async () => (await slow.shut, answer()) }) })
+    await flush()
+    expect(t.text()).not.toContain('暂无相关列表数据')
+    slow.open()
+    await vi.waitFor(() => expect(t.text()).toContain('暂无相关列表数据'))
+  })
+
   it('with CommCur 3 and relepush 1 shows the diary tab with 最新 loaded, and removes both', async () => {
     const t = await feed()
     await t.tab('讨论')
