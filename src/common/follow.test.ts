@@ -15,8 +15,8 @@ const ok = (flagBtn: unknown) => ({ code: 200, msg: 'ok', data: { flagBtn } })
 const refusal = { code: 201, msg: '操作太频繁', data: {} }
 const person = { userid: 7, type: 1 as const }
 
-function world(reply: ScriptedReply | (() => Promise<ScriptedReply>), signedIn = true) {
-  const w = createWorld({ storage: { IDcode: 'tok-1' }, server: { '/my/follow': reply as ScriptedReply }, blankPages: ['pages/sign/sign-index'] })
+function world(reply: ScriptedReply, signedIn = true) {
+  const w = createWorld({ storage: { IDcode: 'tok-1' }, server: { '/my/follow': reply }, blankPages: ['pages/sign/sign-index'] })
   useUserInfoStore().vuxlogin = signedIn
   return w
 }
@@ -53,7 +53,7 @@ describe('useFollow', () => {
 
   it.each(Object.keys(rules))('%s: a second tap while one is in flight sends nothing; after the reply it sends again', async (rule) => {
     const answers: (() => void)[] = []
-    const w = world(() => new Promise((r) => answers.push(() => r(ok(true)))))
+    const w = world(() => new Promise<ScriptedReply>((r) => answers.push(() => r(ok(true)))))
     const { toggle } = useFollow(rules[rule])
     const flag = { value: false }
     const first = toggle(person, flag)
