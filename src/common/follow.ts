@@ -2,8 +2,7 @@
 // and answers the new state in `flagBtn`); the buttons differ only in what they do with the reply.
 import { navigateTo, toast } from '@/platform'
 import { createInFlight } from '@/common/inFlight'
-import { signedIn } from '@/common/account/signIn'
-import { SIGN_IN_URL } from '@/common/mechActions'
+import { signedIn, SIGN_IN_URL } from '@/common/account/signIn'
 import { logError } from '@/common/log'
 import { session } from '@/common/session'
 import { ApiFollow } from '@/services/api/consultant'
