@@ -38,7 +38,7 @@ function formatterOf(zone: string): Intl.DateTimeFormat {
 // A list reads the same instants for each of its rows (today's start, each time's clock and date):
 // the latest readings are kept, as reading the zone's clock is the costly part of a time text.
 const readings = new Map<string, WallClock>()
-const READINGS_KEPT = 256
+const READINGS_KEPT = 64
 
 /** The reading of the operator's clock at `ms` (milliseconds since 1970). */
 export function serverClock(ms: number, zone: string = settings.serverTimeZone): WallClock {
