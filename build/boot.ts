@@ -5,9 +5,9 @@ import { build, type Plugin } from 'vite'
 // being read: it must not wait for the app's modules, nor share any with them. So the build
 // bundles it on its own, into one plain script put where the marker stands. It also loads and
 // starts the app's code: the page names the app's entry and the modules it imports only to the
-// boot step, which asks for them (on a first run only once the question is on screen: fetching
-// and compiling them would hold up its reply and paint) and adds the entry's script once what it
-// paints is on screen, so that the app's start does not hold that paint up.
+// boot step, which asks for them once the start screen is on screen (on a first run with the
+// question: asking for them, and compiling them as they come, would hold up that reply and paint)
+// and then adds the entry's script, so that the app's start does not hold that paint up either.
 const MARKER = '<!-- boot step -->'
 const ENTRY = '/src/bootstrap.ts'
 const root = fileURLToPath(new URL('..', import.meta.url))

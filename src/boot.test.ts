@@ -98,13 +98,13 @@ describe('boot step', () => {
     vi.useRealTimers()
   })
 
-  it("asks for the app's code at once on a start that is no first run", async () => {
+  it("asks for the app's code once the start screen is drawn on a start that is no first run", async () => {
     vi.stubGlobal('fetch', () => new Promise<Response>(() => undefined))
     location.hash = '#/pages/my/my'
     document.documentElement.setAttribute('data-start', 'tab')
     const fetchCode = vi.fn()
     const started = boot(fetchCode)
-    expect(fetchCode).toHaveBeenCalledTimes(1)
+    expect(fetchCode).not.toHaveBeenCalled()
     await started
     expect(fetchCode).toHaveBeenCalledTimes(1)
   })

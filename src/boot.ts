@@ -52,9 +52,9 @@ const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(()
  * Resolves once the start screen is on screen with that, so that the app's code, which holds the
  * main thread for a while, starts after it: after the first-run question when it comes in a short
  * while; else after the first frame (the other starts send their requests only once it is drawn).
- * `fetchCode` asks for the app's code: on a first run once the question is on screen (or the wait
- * for it is over), so that neither asking for it nor its arrival holds up the question's reply and
- * paint; at once on the other starts.
+ * `fetchCode` asks for the app's code once the start screen is on screen (on a first run with the
+ * question, or once the wait for it is over): neither asking for it nor its arrival then holds up
+ * that paint, nor the question's reply.
  */
 export function boot(fetchCode: () => void = () => undefined): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve()
@@ -66,10 +66,11 @@ export function boot(fetchCode: () => void = () => undefined): Promise<void> {
   const send = (r: FirstRequest) =>
     sendEarly(joinUrl(apiBaseTest, r.path), { method: 'POST', headers, body: r.data === undefined ? undefined : JSON.stringify(r.data) }, timeouts.request)
   const question = requests.find((r) => r.path === '/index/initial')
-  if (!question || document.documentElement.getAttribute('data-start') !== 'question') {
-    fetchCode()
-    return afterPaint().then(() => void requests.forEach(send))
-  }
+  if (!question || document.documentElement.getAttribute('data-start') !== 'question')
+    return afterPaint().then(() => {
+      fetchCode()
+      requests.forEach(send)
+    })
   const reply = send(question)
   return new Promise<void>((resolve) => {
     let over = false
