@@ -15,7 +15,7 @@ export const VIDEO_URL = 'https://files.test/userapi/pub/file?id=1'
  * A phone whose pickers give the queued picks. It stands in for the canvas: a picture named "big…"
  * is prepared into "<path>@1920" shown from "prepared:<path>" as JPEG, any other goes as it is
  * ("data:image/png;base64,<path>"), one in `failing` cannot be prepared. `hold()` keeps
- * preparations back until `release()`.
+ * preparations back until `release()` (of all, or of the paths named).
  */
 export function fakeMedia() {
   const picks: string[][] = []
@@ -23,7 +23,7 @@ export function fakeMedia() {
   const videos: unknown[] = []
   const prepared: string[] = []
   const failing: string[] = []
-  const held: (() => void)[] = []
+  const held: { path: string; go: () => void }[] = []
   let holding = false
   let n = 0
   const prepare = (p: string) =>
@@ -40,7 +40,7 @@ export function fakeMedia() {
     },
     async preparePicture(p) {
       prepared.push(p)
-      if (holding) await new Promise<void>((r) => held.push(r))
+      if (holding) await new Promise<void>((go) => held.push({ path: p, go }))
       if (failing.includes(p)) throw new Error('preparePicture:fail unreadable')
       return prepare(p)
     },
@@ -54,9 +54,12 @@ export function fakeMedia() {
     prepared,
     failing,
     hold: () => void (holding = true),
-    release: () => {
-      holding = false
-      held.splice(0).forEach((r) => r())
+    release: (...paths: string[]) => {
+      if (!paths.length) holding = false
+      for (const h of held.filter((x) => !paths.length || paths.includes(x.path))) {
+        held.splice(held.indexOf(h), 1)
+        h.go()
+      }
     },
   }
 }
