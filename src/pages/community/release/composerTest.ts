@@ -26,9 +26,12 @@ export function fakeMedia() {
   const held: { path: string; go: () => void }[] = []
   let holding = false
   let n = 0
+  /** How often the preparation was asked to get ready ahead of a pick. */
+  const readied = { count: 0 }
   const prepare = (p: string) =>
     p.startsWith('big') ? { path: `prepared:${p}`, dataUrl: `data:image/jpeg;base64,${p}@1920` } : { path: p, dataUrl: `data:image/png;base64,${p}` }
   const media: Media = {
+    readyPictures: () => void readied.count++,
     async chooseImage(o) {
       asked.push(o)
       const next = picks.shift() ?? [`p${++n}`]
@@ -48,6 +51,7 @@ export function fakeMedia() {
   }
   return {
     media,
+    readied,
     picks,
     asked,
     videos,

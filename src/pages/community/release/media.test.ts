@@ -80,6 +80,16 @@ describe('composer media: prepared pictures', () => {
     expect(t.findAll('.release-media__pic--preparing')).toHaveLength(0)
   })
 
+  it.each([
+    ['2', 1],
+    ['3', 1],
+    ['1', 0],
+  ])('in mode %s the add tile gets the preparation ready while the sheet is open (%i times): not when it picks a video', async (mode, times) => {
+    const t = await openComposer(mode)
+    await t.tap('.release-media__add')
+    expect(t.phone.readied.count).toBe(times)
+  })
+
   it('a picture that cannot be prepared is shown as picked and sent nowhere', async () => {
     const t = await openComposer('3')
     t.phone.failing.push('bad')

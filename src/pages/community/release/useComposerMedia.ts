@@ -68,6 +68,12 @@ export function useComposerMedia(mode: Ref<string>) {
     convert()
   }
 
+  /** The add tile: the picture sheet, with the preparation getting ready meanwhile when it picks pictures. */
+  function openSheet() {
+    if (!(mode.value === '1' && !state.Videosrc)) media.readyPictures?.()
+    ctl.openSheet()
+  }
+
   function remove(index: number) {
     state.popupImg = state.popupImg.filter((_p, i) => i !== index)
     convert()
@@ -112,7 +118,7 @@ export function useComposerMedia(mode: Ref<string>) {
     }
   }
 
-  return { state, ctl, remove, preview, limit, converted }
+  return { state, ctl, openSheet, remove, preview, limit, converted }
 }
 
 export type ComposerMedia = ReturnType<typeof useComposerMedia>
