@@ -40,6 +40,10 @@ export function paintQuestion(doc: Document, reply: RawReply): boolean {
   return true
 }
 
+/** Once the document has been read (the boot step runs in its head, before the start screen is there). */
+const whenRead = () =>
+  document.readyState === 'loading' ? new Promise<void>((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true })) : Promise.resolve()
+
 /** After the next frame has been drawn. */
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
@@ -48,8 +52,11 @@ const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(()
  * Resolves once the start screen is on screen with that, so that the app's code, which holds the
  * main thread for a while, starts after it: after the first-run question when it comes in a short
  * while; else after the first frame (the other starts send their requests only once it is drawn).
+ * `fetchCode` asks for the app's code once the start screen is on screen (on a first run with the
+ * question, or once the wait for it is over): neither asking for it nor its arrival then holds up
+ * that paint, nor the question's reply.
  */
-export function boot(): Promise<void> {
+export function boot(fetchCode: () => void = () => undefined): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve()
   const read = (key: string) => storedValue(localStorage.getItem(key))
   const fixed = makeFixedHeaders(Date.now(), signKey)
@@ -59,14 +66,25 @@ export function boot(): Promise<void> {
   const send = (r: FirstRequest) =>
     sendEarly(joinUrl(apiBaseTest, r.path), { method: 'POST', headers, body: r.data === undefined ? undefined : JSON.stringify(r.data) }, timeouts.request)
   const question = requests.find((r) => r.path === '/index/initial')
-  if (!question || document.documentElement.getAttribute('data-start') !== 'question') return afterPaint().then(() => void requests.forEach(send))
+  if (!question || document.documentElement.getAttribute('data-start') !== 'question')
+    return afterPaint().then(() => {
+      fetchCode()
+      requests.forEach(send)
+    })
   const reply = send(question)
   return new Promise<void>((resolve) => {
-    const enough = setTimeout(resolve, QUESTION_WAIT_MS)
-    const done = () => {
+    let over = false
+    const finish = () => {
+      if (over) return
+      over = true
       clearTimeout(enough)
+      fetchCode()
       resolve()
     }
-    reply.then((res) => (paintQuestion(document, res) ? afterPaint() : undefined)).then(done, done)
+    const enough = setTimeout(finish, QUESTION_WAIT_MS)
+    reply
+      .then((res) => whenRead().then(() => paintQuestion(document, res)))
+      .then((painted) => (painted ? afterPaint() : undefined))
+      .then(finish, finish)
   })
 }
