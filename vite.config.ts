@@ -6,6 +6,10 @@ import { vantImportsPlugin } from './build/vant-imports.ts'
 import { startChunksPlugin } from './build/start-chunks.ts'
 import { bootPlugin } from './build/boot.ts'
 
+// The platform modules the start needs and the sign-in, payment and position code that loads later
+// both use: one chunk of the start, not one small file per shared module.
+const startShared = /src[\\/](platform[\\/](registry|sim[\\/]sim|http[\\/](transport|browser|index)|(oauth|onetap|payment|location)[\\/]index|media[\\/]picked)|config[\\/](settings|api))\.ts$/
+
 // The kit's code that several pages share comes in one chunk, not in dozens of small ones: each is a
 // request and a task of its own on a slow phone, and a line in every page's preload list. The app's
 // build only: a library build (the bench's) keeps its entry whole.
@@ -15,7 +19,7 @@ const kitChunk = (): Plugin => ({
   config: (c) =>
     c.build?.lib
       ? undefined
-      : { build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'vant', test: /node_modules[\\/]vant[\\/]/, minShareCount: 2, includeDependenciesRecursively: false }] } } } } },
+      : { build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'platform-core', test: startShared }, { name: 'vant', test: /node_modules[\\/]vant[\\/]/, minShareCount: 2, includeDependenciesRecursively: false }] } } } } },
 })
 
 export default defineConfig({

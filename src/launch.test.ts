@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
 import { createWorld, flush } from '@/test/harness'
 import { recording } from '@/platform/recording'
-import { simulatedOneTap } from '@/platform/onetap'
+import { simulatedOneTap } from '@/platform/onetap/simulated'
 import { installPlatform } from '@/platform'
 import { launch, handlePushPayload, startUrl } from './launch'
 import { useUserInfoStore } from '@/store/userInfo'

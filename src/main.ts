@@ -5,14 +5,13 @@ import { configureAjax, useAjax } from '@/services/ajax'
 import { configureModeration } from '@/services/api/moderation'
 import { storeAjaxHooks, storeSignatures } from '@/store/hooks'
 import { logError } from '@/common/log'
-import util from '@/common/util'
+import { afterPaint } from '@/platform'
 import type { posToCity } from '@/static/js/postcity'
 
 const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 app.config.globalProperties.$store = pinia
-app.config.globalProperties.util = util
 // Both answer later anyway: their code comes with their first use, not with the app's first chunk.
 app.config.globalProperties.openPosition = () => import('@/static/js/Position').then((m) => m.openPosition())
 app.config.globalProperties.posToCity = (...args: Parameters<typeof posToCity>) => import('@/static/js/postcity').then((m) => m.posToCity(...args))
@@ -24,3 +23,5 @@ app.config.globalProperties.$ajax = useAjax()
 app.config.errorHandler = (err, _vm, info) => logError('未处理的错误', info, err)
 window.addEventListener('unhandledrejection', (e) => logError('未处理的异步错误', e.reason))
 app.mount('#app')
+// The time and number helpers: nothing of the first screen uses them, so they come after it.
+afterPaint(() => void import('@/common/util').then((m) => (app.config.globalProperties.util = m.default)))

@@ -28,3 +28,16 @@ export function swappable<T extends object>(makeDefault: () => T): Swappable<T> 
     current,
   }
 }
+
+/**
+ * A default implementation whose code is fetched on first use, so that the start does not carry it.
+ * Each named method may be async or return nothing: it runs once the code is in.
+ */
+export function loadedOnUse<T extends object>(load: () => Promise<T>, methods: readonly (keyof T & string)[]): () => T {
+  let ready: Promise<T> | undefined
+  const impl = () => (ready ??= load())
+  return () =>
+    Object.fromEntries(
+      methods.map((m) => [m, (...args: unknown[]) => impl().then((i) => (i[m] as (...a: unknown[]) => unknown).apply(i, args))]),
+    ) as unknown as T
+}

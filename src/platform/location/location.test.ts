@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createWorld } from '@/test/harness'
-import { browserLocation, locationSimDefaults } from './index'
+import { locationSimDefaults } from './index'
+import { browserLocation } from './simulated'
 
 const GEOCODER = '/ws/geocoder/v1/'
 const component = { province: '浙江省', city: '杭州市', district: '西湖区', street: '' }

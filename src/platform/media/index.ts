@@ -1,5 +1,4 @@
-import { swappable } from '../registry'
-import { browserMedia } from './browser'
+import { loadedOnUse, swappable } from '../registry'
 
 export type SourceType = 'album' | 'camera'
 
@@ -26,6 +25,15 @@ export interface Media {
   readyPictures?(): void
   saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void>
 }
+
+// The pickers and the preparation are not needed before a page asks for a picture.
+const browserMedia = loadedOnUse<Media>(() => import('./browser').then((m) => m.browserMedia()), [
+  'chooseImage',
+  'chooseVideo',
+  'preparePicture',
+  'readyPictures',
+  'saveImageToPhotosAlbum',
+])
 
 export const mediaModule = swappable<Media>(browserMedia)
 export const media = mediaModule.api

@@ -4,8 +4,7 @@
 //   weixinInfo, appleInfo: "ok" | "fail"      how the user-information request answers
 //   weixinUser: {openId, unionId, nickName, avatarUrl, code}   the WeChat user and its authorization code
 //   appleUser: {user, email, fullName, identityToken}          the Apple user and its identity token
-import { swappable } from '../registry'
-import { simSection } from '../sim/sim'
+import { loadedOnUse, swappable } from '../registry'
 
 export type OAuthProvider = 'weixin' | 'apple'
 
@@ -48,30 +47,12 @@ export const oauthSimDefaults: OAuthSim = {
   appleUser: { user: 'sim-apple-user-2001', email: '', fullName: { familyName: '', givenName: '' }, identityToken: 'sim-apple-token-2001' },
 }
 
-export function simulatedOAuth(sim = () => simSection('oauth', oauthSimDefaults)): OAuth {
-  const outcome = (p: OAuthProvider) => {
-    const o = sim()[p]
-    if (o === 'cancel') throw new Error('login:fail cancel')
-    if (o !== 'ok') throw new Error('login:fail')
-  }
-  return {
-    getProviders: async () => sim().providers,
-    async login(p) {
-      outcome(p)
-      const s = sim()
-      return p === 'weixin'
-        ? { code: s.weixinUser.code, authResult: { openid: s.weixinUser.openId, unionid: s.weixinUser.unionId, access_token: 'sim-wx-access' } }
-        : { authResult: { user: s.appleUser.user, identityToken: s.appleUser.identityToken } }
-    },
-    async getUserInfo(p) {
-      const s = sim()
-      if (s[p] !== 'ok' || (p === 'weixin' ? s.weixinInfo : s.appleInfo) !== 'ok') throw new Error('getUserInfo:fail')
-      return p === 'weixin'
-        ? { userInfo: { openId: s.weixinUser.openId, unionId: s.weixinUser.unionId, nickName: s.weixinUser.nickName, avatarUrl: s.weixinUser.avatarUrl } }
-        : { userInfo: { openId: s.appleUser.user, user: s.appleUser.user, email: s.appleUser.email, fullName: s.appleUser.fullName } }
-    },
-  }
-}
+// The sign-in SDKs' code comes with the sign-in page that uses it, not with the start.
+const simulatedOAuthDefault = loadedOnUse<OAuth>(() => import('./simulated').then((m) => m.simulatedOAuth()), [
+  'getProviders',
+  'login',
+  'getUserInfo',
+])
 
-export const oauthModule = swappable<OAuth>(simulatedOAuth)
+export const oauthModule = swappable<OAuth>(simulatedOAuthDefault)
 export const oauth = oauthModule.api

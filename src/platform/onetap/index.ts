@@ -5,8 +5,8 @@
 //   uiEvents: UI events fired once the page shows, e.g. [{"resultCode": "700002", "result": {"isChecked": 0}}]
 //   widgets: custom-widget ids tapped after the UI events, e.g. ["close"]
 //   carrier: the carrier name
-import { swappable } from '../registry'
-import { simSection, simRecord } from '../sim/sim'
+import { loadedOnUse, swappable } from '../registry'
+import { simRecord } from '../sim/sim'
 
 export interface OneTapResult {
   resultCode: string
@@ -63,36 +63,24 @@ export const oneTapSimDefaults: OneTapSim = {
   carrier: '中国移动',
 }
 
-/** The SDK as the simulated phone answers it (section `onetap` of `lumora.sim`). */
-export function simulatedOneTap(sim = () => simSection('onetap', oneTapSimDefaults)): OneTap {
-  return {
-    setLoggerEnable: (on) => simRecord('onetap.setLoggerEnable', on),
-    // The secret is a credential: record that it came, never its text.
-    setAuthSDKInfo: (secret) => simRecord('onetap.setAuthSDKInfo', { length: secret.length }),
-    getVersion: async () => '2.12.0-sim',
-    getCurrentCarrierName: async () => sim().carrier,
-    checkEnvAvailable: async () => {
-      const s = sim()
-      return { resultCode: s.envCode, msg: s.envMsg || (s.envCode === '600000' ? '' : '当前网络环境不支持一键登录') }
-    },
-    accelerateLoginPage: async () => ({ resultCode: '600000' }),
-    accelerateVerify: async () => ({ resultCode: '600000' }),
-    getLoginToken(_timeout, _ui, onResult, onUiEvent, onWidget) {
-      const s = sim()
-      const result = (code: string) => onResult(code === '600000' ? { resultCode: code, token: s.token } : { resultCode: code, msg: `sim ${code}` })
-      // The page shows first; the user's taps come on it; then the outcome.
-      const [shown, rest] = s.results[0] === '600001' ? [['600001'], s.results.slice(1)] : [[], s.results]
-      setTimeout(() => {
-        shown.forEach(result)
-        for (const ev of s.uiEvents) onUiEvent(ev)
-        for (const widgetId of s.widgets) onWidget?.({ widgetId })
-        rest.forEach(result)
-      }, 0)
-    },
-    quitLoginPage: () => simRecord('onetap.quitLoginPage', null),
-    hideLoginLoading: () => {},
-  }
+/** What every start sets up; the rest of the SDK comes with the sign-in that uses it. */
+export const oneTapSetup: Pick<OneTap, 'setLoggerEnable' | 'setAuthSDKInfo'> = {
+  setLoggerEnable: (on) => simRecord('onetap.setLoggerEnable', on),
+  // The secret is a credential: record that it came, never its text.
+  setAuthSDKInfo: (secret) => simRecord('onetap.setAuthSDKInfo', { length: secret.length }),
 }
 
-export const oneTapModule = swappable<OneTap>(simulatedOneTap)
+const loadSdk = loadedOnUse<OneTap>(() => import('./simulated').then((m) => m.simulatedOneTap()), [
+  'getVersion',
+  'getCurrentCarrierName',
+  'checkEnvAvailable',
+  'accelerateLoginPage',
+  'accelerateVerify',
+  'getLoginToken',
+  'quitLoginPage',
+  'hideLoginLoading',
+])
+const simulatedOneTapDefault = (): OneTap => ({ ...loadSdk(), ...oneTapSetup })
+
+export const oneTapModule = swappable<OneTap>(simulatedOneTapDefault)
 export const onetap = oneTapModule.api

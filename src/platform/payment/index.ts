@@ -5,10 +5,7 @@
 // On "ok" the simulated provider first tells the provider's server (the stand-in under the setting
 // VITE_PAYMENT_API_BASE) that this order information was paid, as a real provider tells the
 // operator's server; the app never decides by itself that an order is paid.
-import { swappable } from '../registry'
-import { simRecord, simSection } from '../sim/sim'
-import { http } from '../http'
-import { settings } from '@/config/settings'
+import { loadedOnUse, swappable } from '../registry'
 
 export type PaymentProvider = 'alipay' | 'wxpay'
 
@@ -24,24 +21,11 @@ export const paymentSimDefaults = {
   providers: ['alipay', 'wxpay'] as PaymentProvider[] | 'fail',
 }
 
-export function simulatedPayment(sim = () => simSection('payment', paymentSimDefaults)): Payment {
-  return {
-    async getProvider(opts) {
-      simRecord('paymentProviders', { service: opts.service })
-      const providers = sim().providers
-      if (!Array.isArray(providers)) throw new Error('getProvider:fail')
-      return { service: opts.service, provider: providers }
-    },
-    async requestPayment(opts) {
-      simRecord('payment', { provider: opts.provider })
-      const o = sim().outcome
-      if (o === 'cancel') throw new Error('requestPayment:fail cancel')
-      if (o !== 'ok') throw new Error('requestPayment:fail')
-      const res = await http.request<{ code?: string }>({ url: `${settings.payment.apiBase}/pay`, method: 'POST', data: { provider: opts.provider, orderInfo: opts.orderInfo } })
-      if (res.data?.code !== 'SUCCESS') throw new Error('requestPayment:fail')
-    },
-  }
-}
+// The payment code comes with the order that pays, not with the start.
+const simulatedPaymentDefault = loadedOnUse<Payment>(() => import('./simulated').then((m) => m.simulatedPayment()), [
+  'getProvider',
+  'requestPayment',
+])
 
-export const paymentModule = swappable<Payment>(simulatedPayment)
+export const paymentModule = swappable<Payment>(simulatedPaymentDefault)
 export const payment = paymentModule.api

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createWorld } from '@/test/harness'
-import { paymentSimDefaults, simulatedPayment } from './index'
+import { paymentSimDefaults } from './index'
+import { simulatedPayment } from './simulated'
 
 const sim = (over: Partial<typeof paymentSimDefaults>) => () => ({ ...paymentSimDefaults, ...over })
 const info = { tradeNo: 't-1', amount: 60 }

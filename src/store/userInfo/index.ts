@@ -3,7 +3,7 @@ import { device, feedback, system } from '@/platform'
 import type { SocketTask } from '@/platform/socket'
 import { ApiVersionCheck, type VersionEdition } from '@/services/api/about'
 import { ApiBrowsFoot, ApiRequestIsBan, type Footprint } from '@/services/api/common'
-import { formatBanEndTime, isBanInForce, resetSxclickNum, type BanStatus } from '@/common/ban'
+import type { BanStatus } from '@/common/ban'
 import { log } from '@/common/log'
 import { closeWebsocket, openWebsocket, startHeartbeat } from './socket'
 import { getStored, setStored } from '@/common/storageKeys'
@@ -189,18 +189,20 @@ export const useUserInfoStore = defineStore('userInfo', {
       }
       const chat = reply?.data?.chat
       if (!chat) return
-      if (isBanInForce(chat)) {
+      // The ban rules and their time texts come with the first check, not with the start.
+      const ban = await import('@/common/ban')
+      if (ban.isBanInForce(chat)) {
         this.changeIsBan(reply)
-        this.userInfo.banEndTime = formatBanEndTime(chat)
-        if (Number(reply.data?.is_ban) === 0) this.resetBanNotice()
+        this.userInfo.banEndTime = ban.formatBanEndTime(chat)
+        if (Number(reply.data?.is_ban) === 0) await this.resetBanNotice()
       } else {
-        this.resetBanNotice()
+        await this.resetBanNotice()
         this.userInfo.isBan = 0
       }
     },
-    resetBanNotice() {
+    async resetBanNotice() {
       this.userInfo.sxclickNum = 0
-      resetSxclickNum()
+      ;(await import('@/common/ban')).resetSxclickNum()
     },
 
     openWebsocket() {
