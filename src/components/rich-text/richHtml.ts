@@ -173,6 +173,11 @@ export function userHtml(html: string | null | undefined): string {
   return clean
 }
 
+/** Reads user markup ahead of its drawing (into the caches above), so the drawing has only to draw it. */
+export function prepareUserText(html: string | null | undefined): void {
+  if (!userParts(html)) userHtml(html)
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
