@@ -83,16 +83,6 @@ const PLAIN_USER = /^(?:[^<]|<\/?div>|<br>)*$/
 const USER_CACHE_SIZE = 2000
 const userCache = new Map<string, string>()
 
-// Text with no markup, no character reference and nothing the parser would rewrite, in the chat's
-// wrapper or bare.
-const PLAIN_TEXT = /^(<div>)?([^<&\r\0]*)(?:<\/div>)?$/
-
-/** User markup that is only text, as that text (and whether it sits in its own line box); else null. */
-export function plainUserText(html: string | null | undefined): { text: string; wrapped: boolean } | null {
-  const m = html ? PLAIN_TEXT.exec(html) : null
-  return m ? { text: m[2], wrapped: !!m[1] } : null
-}
-
 /** A piece of user text drawn without parsing markup: a text run, a line break or a picture's attributes. */
 export type UserPart = string | { br: true } | { img: Record<string, string> }
 
