@@ -6,9 +6,9 @@ import { vantImportsPlugin } from './build/vant-imports.ts'
 import { startChunksPlugin } from './build/start-chunks.ts'
 import { bootPlugin } from './build/boot.ts'
 
-// The platform modules the start needs and the sign-in, payment and position code that loads later
+// The platform modules the start needs and the sign-in and payment code that loads later
 // both use: one chunk of the start, not one small file per shared module.
-const startShared = /src[\\/](platform[\\/](registry|sim[\\/]sim|http[\\/](transport|browser|index)|(oauth|onetap|payment|location)[\\/]index|media[\\/]picked)|config[\\/](settings|api))\.ts$/
+const startShared = /src[\\/](platform[\\/](registry|sim[\\/]sim|http[\\/](transport|browser|index)|(oauth|onetap|payment)[\\/]index)|config[\\/](settings|api))\.ts$/
 
 // The kit's code that several pages share comes in one chunk, not in dozens of small ones: each is a
 // request and a task of its own on a slow phone, and a line in every page's preload list. The app's

@@ -5,7 +5,6 @@ import { configureAjax, useAjax } from '@/services/ajax'
 import { configureModeration } from '@/services/api/moderation'
 import { storeAjaxHooks, storeSignatures } from '@/store/hooks'
 import { logError } from '@/common/log'
-import { afterPaint } from '@/platform'
 import type { posToCity } from '@/static/js/postcity'
 
 const app = createApp(App)
@@ -23,5 +22,3 @@ app.config.globalProperties.$ajax = useAjax()
 app.config.errorHandler = (err, _vm, info) => logError('未处理的错误', info, err)
 window.addEventListener('unhandledrejection', (e) => logError('未处理的异步错误', e.reason))
 app.mount('#app')
-// The time and number helpers: nothing of the first screen uses them, so they come after it.
-afterPaint(() => void import('@/common/util').then((m) => (app.config.globalProperties.util = m.default)))

@@ -1,9 +1,9 @@
 // Server replies and phones the sign page tests share.
 import type { ScriptedReply } from '@/platform/http/double'
-import { oauthSimDefaults, type OAuthSim } from '@/platform/oauth'
-import { simulatedOAuth } from '@/platform/oauth/simulated'
-import { oneTapSimDefaults, type OneTapSim } from '@/platform/onetap'
-import { simulatedOneTap } from '@/platform/onetap/simulated'
+import type { OAuthSim } from '@/platform/oauth'
+import { oauthSimDefaults, simulatedOAuth } from '@/platform/oauth/simulated'
+import type { OneTapSim } from '@/platform/onetap'
+import { oneTapSimDefaults, simulatedOneTap } from '@/platform/onetap/simulated'
 import { recording } from '@/platform/recording'
 
 export const session = { id: 1001, logintime: 1767225600, user: '13800000001', token: 'tok-1001', lttoken: '' }

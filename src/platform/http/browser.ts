@@ -1,7 +1,7 @@
 import { timeouts } from '@/config/app'
 import { toQuery, type Http, type HttpResponse } from './index'
 import { TransportError, fetchReply, headersOf, readBody, requestKey, send, takeEarly } from './transport'
-import { pickedFile, preparedBody } from '../media/picked'
+import { pickedFile, preparedBody } from '../media/browser'
 
 export function browserHttp(): Http {
   return {

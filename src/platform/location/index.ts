@@ -1,4 +1,7 @@
-import { loadedOnUse, swappable } from '../registry'
+import { swappable } from '../registry'
+import { simRecord, simSection } from '../sim/sim'
+import { http } from '../http'
+import { settings } from '@/config/settings'
 
 export interface PositionAddress {
   province: string
@@ -30,14 +33,52 @@ export interface LocationSim {
   gps: boolean
 }
 
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+// A phone's system resolves the address itself; a browser asks the map service's reverse geocoder.
+async function resolveAddress(p: Position): Promise<PositionAddress | undefined> {
+  try {
+    const res = await http.request({
+      url: `${settings.map.apiBase}/ws/geocoder/v1/`,
+      method: 'GET',
+      data: { key: settings.map.key, location: `${p.latitude},${p.longitude}` },
+    })
+    const c = res.data?.status === 0 ? res.data?.result?.address_component : undefined
+    if (!c || typeof c !== 'object' || !text(c.city)) return undefined
+    return { province: text(c.province), city: text(c.city), district: text(c.district) }
+  } catch {
+    return undefined
+  }
+}
+
 export const locationSimDefaults: LocationSim = { mode: 'browser', position: { latitude: 22.543096, longitude: 114.057865 }, gps: true }
 
-// The position code comes with the first page that asks for a position, not with the start.
-const browserLocationDefault = loadedOnUse<Location>(() => import('./simulated').then((m) => m.browserLocation()), [
-  'getLocation',
-  'isGpsEnabled',
-  'openSystemSettings',
-])
+export function browserLocation(sim = () => simSection('location', locationSimDefaults)): Location {
+  return {
+    async getLocation(opts = {}) {
+      const s = sim()
+      let p: Position
+      if (s.mode === 'grant') p = { ...s.position }
+      else if (s.mode === 'refuse' || typeof navigator === 'undefined' || !navigator.geolocation)
+        throw new Error('getLocation:fail auth deny')
+      else
+        p = await new Promise<Position>((resolve, reject) =>
+          navigator.geolocation.getCurrentPosition(
+            (g) => resolve({ latitude: g.coords.latitude, longitude: g.coords.longitude }),
+            (e) => reject(new Error(`getLocation:fail ${e.message}`)),
+            { timeout: 15000 },
+          ),
+        )
+      if (opts.geocode && !p.address) {
+        const address = await resolveAddress(p)
+        if (address) p.address = address
+      }
+      return p
+    },
+    isGpsEnabled: async () => sim().gps,
+    openSystemSettings: () => simRecord('openSystemSettings', null),
+  }
+}
 
-export const locationModule = swappable<Location>(browserLocationDefault)
+export const locationModule = swappable<Location>(browserLocation)
 export const location = locationModule.api

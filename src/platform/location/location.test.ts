@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createWorld } from '@/test/harness'
-import { locationSimDefaults } from './index'
-import { browserLocation } from './simulated'
+import { browserLocation, locationSimDefaults } from './index'
 
 const GEOCODER = '/ws/geocoder/v1/'
 const component = { province: '浙江省', city: '杭州市', district: '西湖区', street: '' }

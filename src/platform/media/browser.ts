@@ -1,7 +1,4 @@
 import type { Media, PreparedPicture, SourceType } from './index'
-import { picked, remember, usePreparedBody } from './picked'
-
-export { pickedFile, preparedBody, usePreparedBody } from './picked'
 
 // Pictures come from a real file input; the camera where the browser offers one.
 function pickFiles(accept: string, multiple: boolean, source: SourceType[] | undefined): Promise<File[]> {
@@ -28,6 +25,19 @@ function pickFiles(accept: string, multiple: boolean, source: SourceType[] | und
     input.click()
   })
 }
+
+// Picked files by their object URL, so an upload can hand on the file itself instead of reading it.
+const picked = new Map<string, File>()
+export const pickedFile = (path: string | undefined): File | undefined => (path ? picked.get(path) : undefined)
+function remember(file: File): string {
+  const path = URL.createObjectURL(file)
+  picked.set(path, file)
+  return path
+}
+
+// Once pictures are prepared: writes a JSON body that refers to the prepared texts it carries.
+export let preparedBody: ((data: unknown) => string | Blob) | null = null
+export const usePreparedBody = (write: (data: unknown) => string | Blob) => void (preparedBody = write)
 
 async function preparePicture(path: string): Promise<PreparedPicture> {
   const file = picked.get(path) ?? (await (await fetch(path)).blob())

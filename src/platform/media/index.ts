@@ -1,4 +1,5 @@
-import { loadedOnUse, swappable } from '../registry'
+import { swappable } from '../registry'
+import { browserMedia } from './browser'
 
 export type SourceType = 'album' | 'camera'
 
@@ -25,15 +26,6 @@ export interface Media {
   readyPictures?(): void
   saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void>
 }
-
-// The pickers and the preparation are not needed before a page asks for a picture.
-const browserMedia = loadedOnUse<Media>(() => import('./browser').then((m) => m.browserMedia()), [
-  'chooseImage',
-  'chooseVideo',
-  'preparePicture',
-  'readyPictures',
-  'saveImageToPhotosAlbum',
-])
 
 export const mediaModule = swappable<Media>(browserMedia)
 export const media = mediaModule.api

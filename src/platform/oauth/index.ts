@@ -37,15 +37,6 @@ export interface OAuthSim {
   appleUser: { user: string; email: string; fullName: { familyName: string; givenName: string }; identityToken: string }
 }
 
-export const oauthSimDefaults: OAuthSim = {
-  providers: ['weixin', 'apple'],
-  weixin: 'ok',
-  apple: 'ok',
-  weixinInfo: 'ok',
-  appleInfo: 'ok',
-  weixinUser: { openId: 'sim-wx-openid-1001', unionId: 'sim-wx-unionid-1001', nickName: '微信用户', avatarUrl: '', code: 'sim-wx-code-1001' },
-  appleUser: { user: 'sim-apple-user-2001', email: '', fullName: { familyName: '', givenName: '' }, identityToken: 'sim-apple-token-2001' },
-}
 
 // The sign-in SDKs' code comes with the sign-in page that uses it, not with the start.
 const simulatedOAuthDefault = loadedOnUse<OAuth>(() => import('./simulated').then((m) => m.simulatedOAuth()), [

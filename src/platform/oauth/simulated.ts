@@ -1,5 +1,15 @@
 import { simSection } from '../sim/sim'
-import { oauthSimDefaults, type OAuth, type OAuthProvider } from './index'
+import type { OAuth, OAuthProvider, OAuthSim } from './index'
+
+export const oauthSimDefaults: OAuthSim = {
+  providers: ['weixin', 'apple'],
+  weixin: 'ok',
+  apple: 'ok',
+  weixinInfo: 'ok',
+  appleInfo: 'ok',
+  weixinUser: { openId: 'sim-wx-openid-1001', unionId: 'sim-wx-unionid-1001', nickName: '微信用户', avatarUrl: '', code: 'sim-wx-code-1001' },
+  appleUser: { user: 'sim-apple-user-2001', email: '', fullName: { familyName: '', givenName: '' }, identityToken: 'sim-apple-token-2001' },
+}
 
 export function simulatedOAuth(sim = () => simSection('oauth', oauthSimDefaults)): OAuth {
   const outcome = (p: OAuthProvider) => {

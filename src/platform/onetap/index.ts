@@ -53,15 +53,6 @@ export interface OneTapSim {
   carrier: string
 }
 
-export const oneTapSimDefaults: OneTapSim = {
-  envCode: '600000',
-  envMsg: '',
-  results: ['600001', '600000'],
-  token: 'sim-onetap-token',
-  uiEvents: [{ resultCode: '700002', result: { isChecked: 1 } }],
-  widgets: [],
-  carrier: '中国移动',
-}
 
 /** What every start sets up; the rest of the SDK comes with the sign-in that uses it. */
 export const oneTapSetup: Pick<OneTap, 'setLoggerEnable' | 'setAuthSDKInfo'> = {

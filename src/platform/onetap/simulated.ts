@@ -1,5 +1,15 @@
 import { simSection, simRecord } from '../sim/sim'
-import { oneTapSetup, oneTapSimDefaults, type OneTap } from './index'
+import { oneTapSetup, type OneTap, type OneTapSim } from './index'
+
+export const oneTapSimDefaults: OneTapSim = {
+  envCode: '600000',
+  envMsg: '',
+  results: ['600001', '600000'],
+  token: 'sim-onetap-token',
+  uiEvents: [{ resultCode: '700002', result: { isChecked: 1 } }],
+  widgets: [],
+  carrier: '中国移动',
+}
 
 /** The SDK as the simulated phone answers it (section `onetap` of `lumora.sim`). */
 export function simulatedOneTap(sim = () => simSection('onetap', oneTapSimDefaults)): OneTap {

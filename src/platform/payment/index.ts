@@ -16,10 +16,6 @@ export interface Payment {
   requestPayment(opts: { provider: PaymentProvider; orderInfo: unknown }): Promise<void>
 }
 
-export const paymentSimDefaults = {
-  outcome: 'ok' as 'ok' | 'cancel' | 'fail',
-  providers: ['alipay', 'wxpay'] as PaymentProvider[] | 'fail',
-}
 
 // The payment code comes with the order that pays, not with the start.
 const simulatedPaymentDefault = loadedOnUse<Payment>(() => import('./simulated').then((m) => m.simulatedPayment()), [

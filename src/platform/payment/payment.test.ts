@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createWorld } from '@/test/harness'
-import { paymentSimDefaults } from './index'
-import { simulatedPayment } from './simulated'
+import { paymentSimDefaults, simulatedPayment } from './simulated'
 
 const sim = (over: Partial<typeof paymentSimDefaults>) => () => ({ ...paymentSimDefaults, ...over })
 const info = { tradeNo: 't-1', amount: 60 }

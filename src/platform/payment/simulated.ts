@@ -1,7 +1,12 @@
 import { simRecord, simSection } from '../sim/sim'
 import { http } from '../http'
 import { settings } from '@/config/settings'
-import { paymentSimDefaults, type Payment } from './index'
+import type { Payment, PaymentProvider } from './index'
+
+export const paymentSimDefaults = {
+  outcome: 'ok' as 'ok' | 'cancel' | 'fail',
+  providers: ['alipay', 'wxpay'] as PaymentProvider[] | 'fail',
+}
 
 export function simulatedPayment(sim = () => simSection('payment', paymentSimDefaults)): Payment {
   return {
