@@ -17,6 +17,8 @@ export const routeOf = (hash: string) => hash.replace(/^#\/?/, '').split('?')[0]
 
 // How long the app's code waits for the question to be painted at most: a slow reply must not hold it.
 export const QUESTION_WAIT_MS = 300
+// The same for the home tab's first banner picture.
+export const BANNER_WAIT_MS = 300
 
 /** Paints the first-run question of a reply into the start screen of a first run, if it still stands and the reply holds one. */
 export function paintQuestion(doc: Document, reply: RawReply): boolean {
@@ -40,14 +42,59 @@ export function paintQuestion(doc: Document, reply: RawReply): boolean {
   return true
 }
 
+/**
+ * Paints the first slide of a banner reply into the home tab's start screen, if it still stands and
+ * the reply holds slides as the page takes them: the page's carousel then opens on the same picture.
+ */
+export function paintBanner(doc: Document, reply: RawReply): HTMLImageElement | null {
+  let body: { data?: { swiperlistimg?: unknown } }
+  try {
+    body = JSON.parse(reply.text)
+  } catch {
+    return null
+  }
+  const slot = doc.querySelector('#app-start .start-banner')
+  const slides = body?.data?.swiperlistimg
+  const link = Array.isArray(slides) ? (slides[0] as { link?: unknown } | undefined)?.link : undefined
+  if (!slot || doc.documentElement.getAttribute('data-start') !== 'home' || typeof link !== 'string' || !link) return null
+  const img = doc.createElement('img')
+  img.className = 'start-banner__img'
+  img.alt = ''
+  img.setAttribute('fetchpriority', 'high')
+  img.src = link
+  slot.appendChild(img)
+  return img
+}
+
 /** After the next frame has been drawn. */
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+/** The banner painted into the start screen, once its picture is decoded and a frame has shown it. */
+async function showBanner(reply: RawReply): Promise<void> {
+  const img = paintBanner(document, reply)
+  if (!img) return
+  await img.decode?.().catch(() => undefined)
+  await afterPaint()
+}
+
+/** `work`, or `ms` at most: the app's code starts either way. */
+function paintedWithin(ms: number, work: Promise<void>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const enough = setTimeout(resolve, ms)
+    const done = () => {
+      clearTimeout(enough)
+      resolve()
+    }
+    work.then(done, done)
+  })
+}
 
 /**
  * Sends the first screen's requests of the page the address opens, and paints what it can of them.
  * Resolves once the start screen is on screen with that, so that the app's code, which holds the
- * main thread for a while, starts after it: after the first-run question when it comes in a short
- * while; else after the first frame (the other starts send their requests only once it is drawn).
+ * main thread for a while, starts after it: after the first-run question, or the home tab's first
+ * banner, when it comes in a short while; else after the first frame (the other starts send their
+ * requests only once it is drawn).
  */
 export function boot(): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve()
@@ -59,14 +106,19 @@ export function boot(): Promise<void> {
   const send = (r: FirstRequest) =>
     sendEarly(joinUrl(apiBaseTest, r.path), { method: 'POST', headers, body: r.data === undefined ? undefined : JSON.stringify(r.data) }, timeouts.request)
   const question = requests.find((r) => r.path === '/index/initial')
-  if (!question || document.documentElement.getAttribute('data-start') !== 'question') return afterPaint().then(() => void requests.forEach(send))
+  if (!question || document.documentElement.getAttribute('data-start') !== 'question')
+    return afterPaint().then(() => {
+      let banner: Promise<RawReply> | undefined
+      for (const r of requests) {
+        const reply = send(r)
+        if (r.path === '/home/banner') banner = reply
+      }
+      // The banner is the largest picture of the home tab's first screen: it is shown before the app's
+      // code runs, when it comes in time; later, the page draws it.
+      if (!banner || document.documentElement.getAttribute('data-start') !== 'home') return
+      let late = false
+      return paintedWithin(BANNER_WAIT_MS, banner.then((res) => (late ? undefined : showBanner(res)))).then(() => void (late = true))
+    })
   const reply = send(question)
-  return new Promise<void>((resolve) => {
-    const enough = setTimeout(resolve, QUESTION_WAIT_MS)
-    const done = () => {
-      clearTimeout(enough)
-      resolve()
-    }
-    reply.then((res) => (paintQuestion(document, res) ? afterPaint() : undefined)).then(done, done)
-  })
+  return paintedWithin(QUESTION_WAIT_MS, reply.then((res) => (paintQuestion(document, res) ? afterPaint() : undefined)))
 }
