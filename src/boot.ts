@@ -1,7 +1,7 @@
 // The boot step: index.html loads it on its own, ahead of the app (src/bootstrap.ts). It sends the
 // first screen's requests of the page the address opens while the app's code is still arriving
-// (the page takes their replies, see platform/http/transport), and paints the first-run question
-// into the start screen as soon as it is known: the page then shows the same.
+// (the page takes their replies, see platform/http/transport), and paints the first-run question,
+// or the home tab's first banner, into the start screen as soon as it is known: the page then shows the same.
 import { firstScreenRequests, type FirstRequest } from '@/config/firstScreen'
 import { apiBaseTest, signKey } from '@/config/api'
 import { timeouts } from '@/config/app'
