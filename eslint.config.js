@@ -44,6 +44,26 @@ export default defineConfig(
     },
   },
   {
+    // The raw client belongs to the services; main.ts installs it and the tests drive it.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/services/**', 'src/main.ts', 'src/test/**', '**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/services/ajax',
+              importNames: ['api', 'plainPost', 'useAjax', 'createAjax'],
+              message: 'Reach the server through the typed Api… functions of src/services/api/<area>.ts (the base address: baseUrl()).',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests define small throwaway components next to each other.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -2,14 +2,14 @@
 import { events, navigateTo, system, toast } from '@/platform'
 import { shareItem } from '@/common/shareSheet'
 import { log, logError } from '@/common/log'
-import { signedIn } from '@/common/account/signIn'
+import { signedIn, SIGN_IN_URL } from '@/common/account/signIn'
 import { ApiMechCollection, ApiMechPhone } from '@/services/api/mechanism'
 import { session } from '@/common/session'
 import { setStored } from '@/common/storageKeys'
 import { text } from '@/common/text'
 import { buildUrl } from '@/common/url'
 
-export const SIGN_IN_URL = '/pages/sign/sign-index'
+export { SIGN_IN_URL }
 
 /** Tells every top bar in the stack whether the institution is collected. */
 export function emitCollected(collected: boolean): void {

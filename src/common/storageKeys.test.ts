@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ChatCardView, CommTab, RecommType, ReleaseKind, getStored, removeStored, setStored, setStoredAsync, type StorageKey, type Stored } from './storageKeys'
+import { ChatCardView, CommTab, RecommType, ReleaseKind, blankStored, clearStored, getStored, removeStored, setStored, setStoredAsync, storedKeys, storedSize, type StorageKey, type Stored } from './storageKeys'
 import { session } from './session'
 
 describe('the storage keys', () => {
@@ -29,6 +29,21 @@ describe('the storage keys', () => {
     removeStored('Ncity')
     expect(localStorage.getItem('Ncity')).toBeNull()
     expect(getStored('Ncity')).toBe('')
+  })
+})
+
+describe('the whole storage', () => {
+  it('lists every key, the app\'s or not, blanks the ones given and clears all', async () => {
+    setStored('IDcode', 'tok-1001')
+    localStorage.setItem('other', '"x"')
+    expect(storedKeys().sort()).toEqual(['IDcode', 'other'])
+    expect(storedSize()).toBeGreaterThan(0)
+    blankStored(['other', 'IDcode'])
+    await Promise.resolve()
+    expect([localStorage.getItem('other'), localStorage.getItem('IDcode')]).toEqual(['""', '""'])
+    clearStored()
+    expect(storedKeys()).toEqual([])
+    expect(storedSize()).toBe(0)
   })
 })
 

@@ -4,6 +4,7 @@ import { storage } from '@/platform'
 import type { ShareData } from '@/services/api/signIn'
 import type { EmojiEntry } from './emoji'
 import type { MentionEntry, PlaceEntry } from '@/common/releasePickers'
+import { log } from './log'
 
 type Id = number | string
 
@@ -89,3 +90,15 @@ export const getStored = <K extends StorageKey>(key: K): Stored<K> => storage.ge
 export const setStored = <K extends StorageKey>(key: K, value: Stored<K>): void => storage.setStorageSync(key, value)
 export const setStoredAsync = <K extends StorageKey>(key: K, value: Stored<K>): Promise<void> => storage.setStorage(key, value)
 export const removeStored = (key: StorageKey): void => storage.removeStorageSync(key)
+
+// The whole storage at once, for the settings page: what it holds, blanking at sign-out, clearing the cache.
+/** Every key stored now, the app's or any other. */
+export const storedKeys = (): string[] => [...storage.getStorageInfoSync().keys]
+/** The stored size in KB. */
+export const storedSize = (): number => storage.getStorageInfoSync().currentSize
+/** Gives each key an empty text, in order; a key that fails is logged and the rest go on. */
+export function blankStored(keys: readonly string[]): void {
+  for (const key of keys) storage.setStorage(key, '').catch((e) => log('清空失败', key, e))
+}
+/** Empties the storage. */
+export const clearStored = (): void => storage.clearStorageSync()

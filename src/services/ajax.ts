@@ -154,7 +154,22 @@ export async function plainPost<T = any>(path: string, data?: unknown): Promise<
   return res.data
 }
 
+/** The API base the client sends to now. */
+export function baseUrl(): string {
+  return useAjax().config.baseURL.url
+}
+
+/** Every later request goes to `url` (the me page's switch to the production base). */
+export function setBaseUrl(url: string): void {
+  useAjax().config.baseURL.url = url
+}
+
+/** Posts now what a page about to open will ask for; the page's equal request takes the reply once. */
+export function prefetch(path: string, data?: unknown): void {
+  useAjax().prefetch(path, data)
+}
+
 /** The second service: the API base with `userapi` replaced by `lumora-server`. */
 export function secondServiceBase(): string {
-  return useAjax().config.baseURL.url.replace('userapi', 'lumora-server')
+  return baseUrl().replace('userapi', 'lumora-server')
 }

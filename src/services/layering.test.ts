@@ -33,8 +33,10 @@ const offenders = (inside: (f: string) => boolean, bad: (i: { from: string; name
 
 describe('layers', () => {
   it('only the services call the API client or post a path by hand', () => {
-    const raw = new Set(['api', 'plainPost'])
-    expect(offenders((f) => !f.startsWith('services/'), (i) => i.from === '@/services/ajax' && i.names.some((n) => raw.has(n)))).toEqual([])
+    // main.ts installs the client; everything else asks the services (`baseUrl()` for the address).
+    const raw = new Set(['api', 'plainPost', 'useAjax', 'createAjax'])
+    const outside = (f: string) => !f.startsWith('services/') && f !== 'main.ts'
+    expect(offenders(outside, (i) => i.from === '@/services/ajax' && i.names.some((n) => raw.has(n)))).toEqual([])
   })
 
   it('services and common code import no store, and services no page or component', () => {

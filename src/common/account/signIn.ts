@@ -11,6 +11,8 @@ import { getStored, setStored } from '@/common/storageKeys'
 export type SignMethod = 'sms' | 'password' | 'onetap' | 'weixin' | 'apple' | 'binding'
 
 const HOME = '/pages/home/home'
+/** The sign-in page a signed-out tap opens. */
+export const SIGN_IN_URL = '/pages/sign/sign-index'
 
 /** Whether a user is signed in on this phone now. */
 export const signedIn = (): boolean => useUserInfoStore().vuxlogin

@@ -5,6 +5,7 @@ import { useAnetworkStore } from '@/store/Anetwork'
 import { log } from '@/common/log'
 import type { ApiReply } from '@/services/ajax'
 import { createInFlight } from '@/common/inFlight'
+import { createCountdown } from '@/common/countdown'
 
 /** The sign pages name the action that failed, only while the network flag is off. */
 export function reportNetFailure(action: string): void {
@@ -37,23 +38,20 @@ export function useSmsCode(type: SmsCodeType) {
   const md5captcha = ref('')
   const yzm = ref('获取验证码')
   const yzmcur = ref(true)
-  const second = ref(RESEND_SECONDS)
   const sending = createInFlight()
-  const { later, every } = usePageTimers()
+  // Runs the whole minute; nothing cuts it short while the page lives.
+  const count = createCountdown({
+    from: { seconds: RESEND_SECONDS },
+    every: usePageTimers().every,
+    rewind: true,
+    atZero: () => (yzmcur.value = true),
+  })
+  const second = count.left
 
-  /** Runs the whole minute; nothing cuts it short while the page lives. */
   function yzmdjs() {
     if (!yzmcur.value) return
     yzmcur.value = false
-    second.value = RESEND_SECONDS
-    const tick = every(1000, () => {
-      second.value--
-    })
-    later(RESEND_SECONDS * 1000, () => {
-      tick()
-      second.value = RESEND_SECONDS
-      yzmcur.value = true
-    })
+    count.start()
   }
 
   async function requestyzm(account: string) {

@@ -11,15 +11,18 @@ const diaries = (from: number, n: number) => Array.from({ length: n }, (_, i) =>
 
 let fall: ReturnType<typeof useWaterfall>
 const taps: unknown[][] = []
+// What the next Host draws: the columns' own props, and whether its cards carry pictures.
+let host: { firstScreenCards?: number; pictures?: boolean } = {}
 const Host = defineComponent({
   setup() {
     fall = useWaterfall()
-    fall.addList(diaries(1, 40))
-    return () => h(WaterfallColumns, { fall, onCardClick: (...a: unknown[]) => taps.push(a) })
+    fall.addList(diaries(1, 40).map((d) => (host.pictures ? { ...d, img: `/p/${d.diaryid}.svg` } : d)))
+    return () => h(WaterfallColumns, { fall, firstScreenCards: host.firstScreenCards, onCardClick: (...a: unknown[]) => taps.push(a) })
   },
 })
 
-async function open() {
+async function open(o: typeof host = {}) {
+  host = o
   taps.length = 0
   const t = await mountPage('pages/home/home', {
     storage: { IDcode: 'tok-1' },
@@ -57,6 +60,16 @@ describe('waterfall-columns', () => {
     expect(taps).toEqual([[29, 'left']])
     expect(last.find('.tarvo__num').text()).toBe('4')
     expect(last.find('.tarvo__like').classes()).toContain('tarvo__like--on')
+  })
+
+  it('with firstScreenCards, draws those cards of a first page first, their pictures eager and the rest lazy, then the rest once painted', async () => {
+    const t = await open({ firstScreenCards: 3, pictures: true })
+    expect(t.titles(0)).toEqual(fall.leftList.slice(0, 3).map((d) => d.title))
+    expect(t.titles(1)).toEqual(fall.rightList.slice(0, 3).map((d) => d.title))
+    await vi.waitFor(() => expect(t.findAll('.tarvo')).toHaveLength(40))
+    const loading = t.column(0).findAll('.tarvo__img').map((w) => w.attributes('loading'))
+    expect(loading).toEqual([...Array(3).fill('eager'), ...Array(17).fill('lazy')])
+    expect(t.column(1).findAll('.tarvo__img').map((w) => w.attributes('loading')).slice(0, 4)).toEqual(['eager', 'eager', 'eager', 'lazy'])
   })
 
   it('a new first page draws its cards at once; a page closed while its cards come leaves nothing running', async () => {

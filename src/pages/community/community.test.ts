@@ -95,6 +95,27 @@ describe('community feed: load and show', () => {
     expect(t.text()).toContain('更多话题>')
   })
 
+  it.each([
+    ['a first show', {}, []],
+    ['a first show with a diary just published', { relepush: 1 }, ['/diary/index']],
+  ])('sends the first diaries and hot topics first, the rest once they are painted, always in one order: %s', async (_, storage, handedOver) => {
+    const t = await feed({ storage: { ...signedIn, ...storage } })
+    const rest = ['/discuss/index', '/article/index', '/index/edition', '/index/getContentCheckSign', '/index/getContentCheckSign', '/index/vote', '/info/allnum']
+    expect(t.server.requests.map((r) => r.path)).toEqual(['/diary/index', '/diary/topicList', '/browse/footprints', '/my/isBan', ...handedOver, ...rest])
+  })
+
+  it.each([
+    ['an empty list', () => list('diarylist', [])],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ])('shows the empty pane only once the first diaries are answered: %s', async (_, answer) => {
+    const slow = gate()
+    const t = await mountPage('/pages/community/community', { storage: signedIn, server: server({ '/diary/index': async () => (await slow.shut, answer()) }) })
+    await flush()
+    expect(t.text()).not.toContain('暂无相关列表数据')
+    slow.open()
+    await vi.waitFor(() => expect(t.text()).toContain('暂无相关列表数据'))
+  })
+
   it('with CommCur 3 and relepush 1 shows the diary tab with 最新 loaded, and removes both', async () => {
     const t = await feed()
     await t.tab('讨论')
@@ -276,6 +297,32 @@ describe('community feed: articles, likes, write menu and ban', () => {
     expect(t.feedback.modals.map((m) => m.title)).toEqual(['账号违规通知'])
     expect(t.feedback.toastTexts()).toEqual(['永久禁言'])
     expect(t.route()).toBe('pages/community/community')
+  })
+})
+
+describe('community feed: its tab item', () => {
+  it('scrolls the feed to its top on a tap once its first diaries are painted (footprint and ban check wait too), but not on the tap that brings it back', async () => {
+    const slow = gate()
+    const t = await mountPage('/pages/my/my', {
+      storage: signedIn,
+      server: server({ '/diary/index': async () => (await slow.shut, list('diarylist', [diary(201)], 2)) }),
+    })
+    const scroll = vi.spyOn(t.screen, 'pageScrollTo')
+    await t.screen.tapTab(1)
+    await flush()
+    expect(scroll).not.toHaveBeenCalled()
+    // the footprint and the ban check wait for the first diaries too
+    expect([t.server.sent('/browse/footprints'), t.server.sent('/my/isBan')]).toEqual([[], []])
+    slow.open()
+    await vi.waitFor(() => expect(scroll.mock.calls).toEqual([[{ scrollTop: 0, duration: 300 }]]))
+    expect(t.text()).toContain('日记201')
+    expect([t.server.sent('/browse/footprints'), t.server.sent('/my/isBan')].map((x) => x.length)).toEqual([1, 1])
+    await t.screen.tapTab(4)
+    await t.screen.tapTab(1)
+    await flush()
+    expect(scroll).toHaveBeenCalledTimes(1)
+    await t.screen.tapTab(1)
+    expect(scroll).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -1,6 +1,6 @@
-import { ref } from 'vue'
 import { findRoute } from '@/config/routes'
 import type { PageTimers } from '@/platform'
+import { createCountdown } from '@/common/countdown'
 
 export interface Slide {
   link: string
@@ -35,20 +35,21 @@ export function createSlideCountdown(o: {
   /** The page's own interval. */
   every: PageTimers['every']
 }) {
-  const deadline = ref(SLIDE_SECONDS)
-  let stop = () => {}
+  const count = createCountdown({
+    from: { seconds: SLIDE_SECONDS },
+    every: o.every,
+    show: () => {
+      if (o.isLast()) o.stopAutoplay()
+    },
+    atZero: () => {
+      if (o.isLast()) o.finish()
+    },
+  })
 
   function restart() {
-    stop()
-    deadline.value = SLIDE_SECONDS
-    if (!o.ticking()) return
-    stop = o.every(1000, () => {
-      if (o.isLast()) o.stopAutoplay()
-      if (deadline.value <= 0) return stop()
-      deadline.value--
-      if (deadline.value === 0 && o.isLast()) o.finish()
-    })
+    if (o.ticking()) count.start()
+    else count.reset()
   }
 
-  return { deadline, restart, stop: () => stop() }
+  return { deadline: count.left, restart, stop: count.stop }
 }

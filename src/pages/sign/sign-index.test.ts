@@ -40,6 +40,15 @@ describe('sign-in page: tabs', () => {
     expect(t.text()).toContain(tab === 'code' ? '输入手机号和验证码' : '输入手机号和密码')
   })
 
+  it('the two ways are tabs, the shown one selected', async () => {
+    const t = await open()
+    const tabs = () => t.findAll('[role="tablist"] [role="tab"]').map((b) => [b.text(), b.attributes('aria-selected')])
+    expect(tabs()).toEqual([['验证码登录', 'true'], ['账号密码登录', 'false']])
+    await t.tap('.tab-password')
+    expect(tabs()).toEqual([['验证码登录', 'false'], ['账号密码登录', 'true']])
+    expect(t.find('.form-password').exists()).toBe(true)
+  })
+
   it('keeps the phone number across the tabs', async () => {
     const t = await open()
     await t.type('.field-phone', PHONE)

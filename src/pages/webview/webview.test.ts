@@ -10,7 +10,7 @@ describe('web view pages', () => {
     const a = 'https://example.test/x?a=1&b=2#part'
     const t = await mountPage(open(a))
     expect(frames(t)).toEqual([a])
-    expect(t.find('.web-view__progress').attributes('style')).toContain('background: #00AAFF')
+    expect(t.find('.web-view__progress').attributes('style')).toContain('background: var(--lumora-sky)')
     await t.screen.navigateTo({ url: open('https://example.test/other') })
     await vi.waitFor(() => expect(t.stack()).toEqual(['pages/webview/webview', 'pages/webview/webview']))
     await flush()

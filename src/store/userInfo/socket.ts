@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import { events, getCurrentPages, socket, type SocketTask } from '@/platform'
-import { useAjax } from '@/services/ajax'
+import { baseUrl } from '@/services/ajax'
 import { log, logError } from '@/common/log'
 import { session } from '@/common/session'
 
@@ -53,7 +53,7 @@ export function routeFrame(): void {
 }
 
 export function openWebsocket(store: SocketStore): void {
-  const url = socketUrl(useAjax().config.baseURL.url, storedUserId(), session.idcode())
+  const url = socketUrl(baseUrl(), storedUserId(), session.idcode())
   const previous = store.socketInfo.SocketTask
   // The store keeps only the newest connection; the one it replaces is closed, its handlers go quiet.
   let task: SocketTask | null = null

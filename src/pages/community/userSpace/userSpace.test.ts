@@ -44,6 +44,13 @@ describe('user space', () => {
     expect(t.text()).toContain('日记1')
   })
 
+  it('draws its bar with "个人空间"; the bar\'s "返回" goes back one page', async () => {
+    const t = await open()
+    expect(t.find('.space__bar-title').text()).toBe('个人空间')
+    await t.tap('.space__bar button[aria-label="返回"]')
+    await vi.waitFor(() => expect(t.route()).toBe('pages/community/release/release'))
+  })
+
   it('follows on a 200, shows a refusal, and sends one request for a double tap', async () => {
     let answer!: (v: unknown) => void
     const t = await open({ '/my/follow': () => new Promise((r) => (answer = r)) })

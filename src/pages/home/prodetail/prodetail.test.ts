@@ -72,6 +72,19 @@ describe('product page', () => {
     await unloadPages()
   })
 
+  it.each([
+    ['on sale', {}, true],
+    ['withdrawn', { state: false }, true],
+    ['offline', {}, false],
+  ])('%s, the one button named "返回" goes one page back', async (_n, over, online) => {
+    const t = await open({ detail: over })
+    useAnetworkStore().Anetwork = online
+    await flush()
+    expect(t.findAll('button[aria-label="返回"]')).toHaveLength(1)
+    await t.tap('button[aria-label="返回"]')
+    expect(t.screen.log.at(-1)?.kind).toBe('navigateBack')
+  })
+
   it('offline shows the panel; its reload posts the product again', async () => {
     const t = await open()
     useAnetworkStore().Anetwork = false

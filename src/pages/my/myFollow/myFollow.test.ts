@@ -73,6 +73,22 @@ describe('follows and fans', PAGE_TIMEOUT, () => {
     expect(t.feedback.toasts).toEqual([])
   })
 
+  it('a second tap on a row while its toggle is in flight sends nothing; another row still sends', async () => {
+    const answers: (() => void)[] = []
+    const t = await open('myFollow', { '/my/follow': () => new Promise((r) => answers.push(() => r({ code: 200, msg: 'ok', data: { flagBtn: false } }))) })
+    await t.tap('.relation__row:nth-child(1) .relation__btn')
+    await t.tap('.relation__row:nth-child(1) .relation__btn')
+    await t.tap('.relation__row:nth-child(2) .relation__btn')
+    expect(t.server.sent('/my/follow').map((r) => r.data.userid)).toEqual([1, 2])
+    answers.forEach((a) => a())
+    await t.flush()
+    expect(t.buttons()).toEqual(['关注', '关注'])
+    await t.tap('.relation__row:nth-child(1) .relation__btn')
+    expect(t.server.sent('/my/follow')).toHaveLength(3)
+    answers[2]()
+    await t.flush()
+  })
+
   it('fans: "回关" turns to "互相关注" in the greyed style', async () => {
     const t = await open('myFans', { '/my/follow': { code: 200, msg: 'ok', data: { flagBtn: true } } })
     await t.tap('.relation__row:nth-child(2) .relation__btn')
