@@ -277,6 +277,14 @@ export async function diaryPageFigures(browser: Browser, url: string, list: Diar
   ]
 }
 
+/** The entry's chunks: those index.html names itself or hands to its boot step (its data-preload). */
+function entryChunks(): Set<string> {
+  const html = readFileSync(`${dist}/index.html`, 'utf8')
+  const named = [...html.matchAll(/(?:src|href)="\.?(\/assets\/[^"]+)"/g)].map((x) => x[1])
+  const handed = [...html.matchAll(/data-preload="([^"]*)"/g)].flatMap((x) => x[1].split(' ')).map((f) => f.replace(/^\./, ''))
+  return new Set([...named, ...handed])
+}
+
 interface ColdStart {
   firstPaint: number
   contentfulPaint: number
@@ -344,7 +352,7 @@ async function coldStart(browser: Browser, url: string, opts: { hash: string; ro
     })`)) as { fp: number; fcp: number; lcp: number; pageAt: number; entryAt: number; idleAt: number; assets: { path: string; sent: number; end: number }[] }
     // Round trips for code after the chunks the HTML names: one for the page's wave (its chunk and
     // what comes with it), and one more for each wave asked for only after the page had mounted.
-    const entryFiles = new Set([...readFileSync(`${dist}/index.html`, 'utf8').matchAll(/(?:src|href)="\.?(\/assets\/[^"]+)"/g)].map((x) => x[1]))
+    const entryFiles = entryChunks()
     const later = m.assets.filter((a) => !entryFiles.has(a.path) && a.sent <= doneAt && a.sent < m.idleAt)
     let trips = later.some((a) => a.sent < m.pageAt) ? 1 : 0
     let waveEnd = -1

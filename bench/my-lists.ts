@@ -69,7 +69,7 @@ async function heap(browser: Browser, url: string): Promise<[HeapNow, HeapNow, H
     for (let i = 0; i < 50; i++) {
       await page.locator('section.page-frame:visible .my-trace__track').click()
       await page.locator('section.page-frame:visible .mech-item').first().waitFor({ timeout: 15000 })
-      await page.locator('section.page-frame:visible .ilist__back').click()
+      await page.locator('section.page-frame:visible .title-bar__back').click()
       await page.locator(`section.page-frame[data-route="${TRACK}"]`).waitFor({ state: 'detached', timeout: 15000 })
       if (i === 0 || i === 9 || i === 49) at.push(await heapNow(cdp))
     }

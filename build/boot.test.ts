@@ -3,11 +3,12 @@ import { describe, expect, it } from 'vitest'
 import { inlineBoot } from './boot'
 
 describe('the boot step in index.html', () => {
-  const html = '<head><script type="module" crossorigin src="./assets/index-1.js"></script></head><body><div id="app-start"></div><!-- boot step --></body>'
+  const html =
+    '<head><script>start()</script><!-- boot step --><script type="module" crossorigin src="./assets/index-1.js"></script>\n<link rel="modulepreload" crossorigin href="./assets/vue-2.js">\n<link rel="modulepreload" crossorigin href="./assets/app-3.js">\n</head><body><div id="app-start"></div></body>'
 
-  it("takes the app's entry script's place: the entry is preloaded, and the boot step is told where it is", () => {
+  it("takes the app's entry script and its preloads out of the page: the boot step is told them, the entry first", () => {
     expect(inlineBoot(html, 'boot()\n')).toBe(
-      '<head><link rel="modulepreload" crossorigin href="./assets/index-1.js"></head><body><div id="app-start"></div><script data-app="./assets/index-1.js">boot()</script></body>',
+      '<head><script>start()</script><script data-preload="./assets/index-1.js ./assets/vue-2.js ./assets/app-3.js">boot()</script></head><body><div id="app-start"></div></body>',
     )
   })
 

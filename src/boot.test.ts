@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseTest } from '@/config/api'
 import { tabBar } from '@/config/app'
 import { browserHttp } from '@/platform/http/browser'
-import { EARLY_LIMIT_MS } from '@/platform/http/transport'
+import { EARLY_LIMIT_MS, requestKey, takeEarly } from '@/platform/http/transport'
 import { handOverFixedHeaders, handedFixedHeaders } from '@/services/headers'
-import { BANNER_WAIT_MS, boot, paintBanner, paintQuestion, routeOf } from './boot'
+import { BANNER_WAIT_MS, QUESTION_WAIT_MS, boot, paintBanner, paintQuestion, routeOf } from './boot'
 
 // The start screen as index.html draws it.
 const page = readFileSync(`${process.cwd()}/index.html`, 'utf8')
-const startScreen = page.slice(page.indexOf('<div id="app-start"'), page.indexOf('<!-- boot step -->'))
+const startScreen = page.slice(page.indexOf('<div id="app-start"'), page.indexOf('<script type="module"'))
 
 const reply = (body: unknown) => ({ status: 200, text: typeof body === 'string' ? body : JSON.stringify(body), headers: {} })
 const question = { code: 200, msg: 'ok', data: { title: '<b>此刻</b>想说什么？', option: [{ text: '情绪' }, { text: '关系' }] } }
@@ -110,6 +110,54 @@ describe('boot step', () => {
     // untaken, they go in time
     vi.advanceTimersByTime(EARLY_LIMIT_MS)
     vi.useRealTimers()
+  })
+
+  it("asks for the app's code once the start screen is drawn on a start that is no first run", async () => {
+    vi.stubGlobal('fetch', () => new Promise<Response>(() => undefined))
+    location.hash = '#/pages/my/my'
+    document.documentElement.setAttribute('data-start', 'tab')
+    const fetchCode = vi.fn()
+    const started = boot(fetchCode)
+    expect(fetchCode).not.toHaveBeenCalled()
+    await started
+    expect(fetchCode).toHaveBeenCalledTimes(1)
+  })
+
+  it("on a first run asks for the app's code only once the question is on screen, painting a reply that comes before the start screen is read once it is", async () => {
+    let answer!: (r: Response) => void
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)))
+    const answers = () => document.querySelectorAll('#app-start .start-question__options > li').length
+    const fetchCode = vi.fn(answers)
+    const reading = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    const started = boot(fetchCode)
+    answer(new Response(JSON.stringify(question)))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(answers()).toBe(0)
+    reading.mockRestore()
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    await started
+    expect(fetchCode).toHaveBeenCalledTimes(1)
+    expect(fetchCode).toHaveReturnedWith(2)
+    takeEarly(requestKey('POST', `${apiBaseTest}/index/initial`, '{}'))
+  })
+
+  it("asks for the app's code once the wait for the question is over, and not again when it comes late", async () => {
+    let answer!: (r: Response) => void
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const fetchCode = vi.fn()
+    const started = boot(fetchCode)
+    vi.advanceTimersByTime(QUESTION_WAIT_MS - 1)
+    expect(fetchCode).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    await started
+    expect(fetchCode).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
+    answer(new Response(JSON.stringify(question)))
+    await vi.waitFor(() => expect(document.querySelectorAll('#app-start .start-question__options > li')).toHaveLength(2))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(fetchCode).toHaveBeenCalledTimes(1)
+    takeEarly(requestKey('POST', `${apiBaseTest}/index/initial`, '{}'))
   })
 })
 

@@ -66,6 +66,10 @@ export function paintBanner(doc: Document, reply: RawReply): HTMLImageElement | 
   return img
 }
 
+/** Once the document has been read (the boot step runs in its head, before the start screen is there). */
+const whenRead = () =>
+  document.readyState === 'loading' ? new Promise<void>((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true })) : Promise.resolve()
+
 /** After the next frame has been drawn. */
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
@@ -95,8 +99,11 @@ function paintedWithin(ms: number, work: Promise<void>): Promise<void> {
  * main thread for a while, starts after it: after the first-run question, or the home tab's first
  * banner, when it comes in a short while; else after the first frame (the other starts send their
  * requests only once it is drawn).
+ * `fetchCode` asks for the app's code once the start screen is on screen (on a first run with the
+ * question, or once the wait for it is over): neither asking for it nor its arrival then holds up
+ * that paint, nor the question's reply.
  */
-export function boot(): Promise<void> {
+export function boot(fetchCode: () => void = () => undefined): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve()
   const read = (key: string) => storedValue(localStorage.getItem(key))
   const fixed = makeFixedHeaders(Date.now(), signKey)
@@ -108,6 +115,7 @@ export function boot(): Promise<void> {
   const question = requests.find((r) => r.path === '/index/initial')
   if (!question || document.documentElement.getAttribute('data-start') !== 'question')
     return afterPaint().then(() => {
+      fetchCode()
       let banner: Promise<RawReply> | undefined
       for (const r of requests) {
         const reply = send(r)
@@ -117,8 +125,23 @@ export function boot(): Promise<void> {
       // code runs, when it comes in time; later, the page draws it.
       if (!banner || document.documentElement.getAttribute('data-start') !== 'home') return
       let late = false
-      return paintedWithin(BANNER_WAIT_MS, banner.then((res) => (late ? undefined : showBanner(res)))).then(() => void (late = true))
+      const shown = banner.then((res) => whenRead().then(() => (late ? undefined : showBanner(res))))
+      return paintedWithin(BANNER_WAIT_MS, shown).then(() => void (late = true))
     })
   const reply = send(question)
-  return paintedWithin(QUESTION_WAIT_MS, reply.then((res) => (paintQuestion(document, res) ? afterPaint() : undefined)))
+  return new Promise<void>((resolve) => {
+    let over = false
+    const finish = () => {
+      if (over) return
+      over = true
+      clearTimeout(enough)
+      fetchCode()
+      resolve()
+    }
+    const enough = setTimeout(finish, QUESTION_WAIT_MS)
+    reply
+      .then((res) => whenRead().then(() => paintQuestion(document, res)))
+      .then((painted) => (painted ? afterPaint() : undefined))
+      .then(finish, finish)
+  })
 }

@@ -154,19 +154,23 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
 
   /**
    * Prepares picked pictures once, side by side, and gives the paths that show them in the same
-   * order; one that cannot be prepared is shown as picked and left out of what is sent.
+   * order; one that cannot be prepared is shown as picked and left out of what is sent. `onReady`
+   * is told each one's path (by its place in `paths`) as soon as it is ready.
    */
-  function prepare(paths: string[]): Promise<string[]> {
+  function prepare(paths: string[], onReady?: (index: number, shown: string) => void): Promise<string[]> {
     const job = Promise.all(
-      paths.map((p) =>
-        media.preparePicture(p).then(
-          (picture) => (prepared.set(picture.path, picture.dataUrl), picture.path),
-          (e) => {
-            logError('picture conversion failed', p, e)
-            prepared.set(p, null)
-            return p
-          },
-        ),
+      paths.map((p, i) =>
+        media
+          .preparePicture(p)
+          .then(
+            (picture) => (prepared.set(picture.path, picture.dataUrl), picture.path),
+            (e) => {
+              logError('picture conversion failed', p, e)
+              prepared.set(p, null)
+              return p
+            },
+          )
+          .then((shown) => (onReady?.(i, shown), shown)),
       ),
     )
     preparing.add(job)

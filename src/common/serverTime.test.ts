@@ -41,6 +41,14 @@ describe('server times in a zone', () => {
     expect(serverDayStart(instant, zone)).toBe(dayStart)
   })
 
+  it('a reading kept for the next caller is not changed by what a caller does with its own', () => {
+    const at = Date.UTC(2026, 2, 14, 2, 0, 0)
+    const first = serverClock(at, 'Asia/Shanghai')
+    first.hour = 99
+    expect(serverClock(at, 'Asia/Shanghai')).toMatchObject({ hour: 10, minute: 0 })
+    expect(serverClock(at, 'UTC')).toMatchObject({ hour: 2 })
+  })
+
   it('an unreadable instant reads as NaN instead of throwing', () => {
     expect(formatServerTime(NaN, 'Asia/Shanghai')).toBe('NaN-NaN-NaN NaN:NaN:NaN')
   })

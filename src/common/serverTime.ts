@@ -35,13 +35,21 @@ function formatterOf(zone: string): Intl.DateTimeFormat {
   return f
 }
 
+// A list reads the same instants for each of its rows (today's start, each time's clock and date):
+// the latest readings are kept, as reading the zone's clock is the costly part of a time text.
+const readings = new Map<string, WallClock>()
+const READINGS_KEPT = 64
+
 /** The reading of the operator's clock at `ms` (milliseconds since 1970). */
 export function serverClock(ms: number, zone: string = settings.serverTimeZone): WallClock {
   // An unreadable time reads as NaN throughout, as a Date of it would, rather than throwing.
   if (Number.isNaN(new Date(ms).getTime())) return { year: NaN, month: NaN, day: NaN, hour: NaN, minute: NaN, second: NaN, weekday: NaN }
+  const key = `${zone} ${ms}`
+  const kept = readings.get(key)
+  if (kept) return { ...kept }
   const parts: Record<string, string> = {}
   for (const p of formatterOf(zone).formatToParts(ms)) parts[p.type] = p.value
-  return {
+  const w: WallClock = {
     year: Number(parts.year),
     month: Number(parts.month),
     day: Number(parts.day),
@@ -50,6 +58,9 @@ export function serverClock(ms: number, zone: string = settings.serverTimeZone):
     second: Number(parts.second),
     weekday: WEEKDAYS.indexOf(parts.weekday),
   }
+  if (readings.size >= READINGS_KEPT) readings.delete(readings.keys().next().value!)
+  readings.set(key, w)
+  return { ...w }
 }
 
 const asUtc = (w: Pick<WallClock, 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second'>) => Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second)

@@ -70,6 +70,8 @@ function purifier(): ReturnType<typeof DOMPurify> {
   p.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', emojiAlt(node.getAttribute('src')))
   })
+  // Set once: a config given with each call is read anew each time.
+  p.setConfig({ ALLOWED_TAGS: USER_TAGS, ALLOWED_ATTR: USER_ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
   return (userPurifier = p)
 }
 
@@ -81,14 +83,70 @@ const PLAIN_USER = /^(?:[^<]|<\/?div>|<br>)*$/
 const USER_CACHE_SIZE = 2000
 const userCache = new Map<string, string>()
 
-// Text with no markup, no character reference and nothing the parser would rewrite, in the chat's
-// wrapper or bare.
-const PLAIN_TEXT = /^(<div>)?([^<&\r\0]*)(?:<\/div>)?$/
+/** A piece of user text drawn without parsing markup: a text run, a line break or a picture's attributes. */
+export type UserPart = string | { br: true } | { img: Record<string, string> }
 
-/** User markup that is only text, as that text (and whether it sits in its own line box); else null. */
-export function plainUserText(html: string | null | undefined): { text: string; wrapped: boolean } | null {
-  const m = html ? PLAIN_TEXT.exec(html) : null
-  return m ? { text: m[2], wrapped: !!m[1] } : null
+// What the comment and chat forms write, read without the sanitizer: text without character
+// references, line breaks, and pictures with quoted id="img", src, alt and style, each as the
+// sanitizer would leave it. Anything else goes through the sanitizer.
+const PART = /([^<&\r\0]+)|(<br[ \t\n\f]*\/?>)|<img((?:[ \t\n\f]+[a-z]+="[^"<>&\r\0]*")*)[ \t\n\f]*\/?>/y
+const ATTR = /[ \t\n\f]+([a-z]+)="([^"]*)"/g
+
+function pictureAttrs(text: string): Record<string, string> | null {
+  const got: Record<string, string> = {}
+  for (const [, name, raw] of text.matchAll(ATTR)) {
+    if (name in got || !USER_ATTRS.includes(name)) return null
+    got[name] = raw.trim()
+  }
+  // An id other than the forms' own might shadow a document property: the sanitizer decides.
+  if ('id' in got && got.id !== 'img') return null
+  const img: Record<string, string> = {}
+  if ('id' in got) img.id = got.id
+  if ('src' in got && USER_SRC.test(got.src)) img.src = got.src
+  if ('alt' in got) img.alt = got.alt
+  const style = 'style' in got ? userStyle(got.style) : ''
+  // As an attribute, the way the sanitizer leaves it.
+  if (style) img['^style'] = style
+  img.alt ??= emojiAlt(img.src)
+  return img
+}
+
+// Markup with a tag of any other kind, or a character reference, is the sanitizer's at once.
+const OTHER = /&|<(?!img[ \t\n\f/>]|br[ \t\n\f/>]|\/?div>)/
+
+function readParts(html: string): { wrapped: boolean; parts: UserPart[] } | null {
+  if (OTHER.test(html)) return null
+  let body = html
+  const wrapped = body.startsWith('<div>')
+  if (wrapped) body = body.slice(5)
+  if (body.endsWith('</div>')) body = body.slice(0, -6)
+  const parts: UserPart[] = []
+  PART.lastIndex = 0
+  while (PART.lastIndex < body.length) {
+    const m = PART.exec(body)
+    if (!m) return null
+    if (m[1] !== undefined) parts.push(m[1])
+    else if (m[2] !== undefined) parts.push({ br: true })
+    else {
+      const img = pictureAttrs(m[3])
+      if (!img) return null
+      parts.push({ img })
+    }
+  }
+  return { wrapped, parts }
+}
+
+const partsCache = new Map<string, { wrapped: boolean; parts: UserPart[] } | null>()
+
+/** User markup of the forms' own shapes as pieces to draw without the sanitizer (read once per text); else null. */
+export function userParts(html: string | null | undefined): { wrapped: boolean; parts: UserPart[] } | null {
+  if (!html) return null
+  const hit = partsCache.get(html)
+  if (hit !== undefined) return hit
+  const got = readParts(html)
+  if (partsCache.size >= USER_CACHE_SIZE) partsCache.delete(partsCache.keys().next().value!)
+  partsCache.set(html, got)
+  return got
 }
 
 /** User markup as the user-text form shows it: sanitized with the narrow list, never refitted. */
@@ -99,10 +157,15 @@ export function userHtml(html: string | null | undefined): string {
   if (hit !== undefined) return hit
   const p = purifier()
   if (!p.isSupported) return escapeHtml(html)
-  const clean = p.sanitize(html, { ALLOWED_TAGS: USER_TAGS, ALLOWED_ATTR: USER_ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
+  const clean = p.sanitize(html)
   if (userCache.size >= USER_CACHE_SIZE) userCache.delete(userCache.keys().next().value!)
   userCache.set(html, clean)
   return clean
+}
+
+/** Reads user markup ahead of its drawing (into the caches above), so the drawing has only to draw it. */
+export function prepareUserText(html: string | null | undefined): void {
+  if (!userParts(html)) userHtml(html)
 }
 
 function escapeHtml(text: string): string {

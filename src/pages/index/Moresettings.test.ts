@@ -54,6 +54,7 @@ describe('chat settings', () => {
     await t.flush()
     expect(t.bubbles()).toEqual(['服务器仍有的'])
     expect(t.server.sent('/chat/record').at(-1)!.data.page).toBe(1)
+    await t.settle()
   })
 
   it('a cancelled clear sends nothing', async () => {

@@ -86,6 +86,11 @@ export async function openChat(
       await vi.advanceTimersByTimeAsync(ms)
       await flush()
     },
+    /** Lets the page finish: its scroll to the newest record runs a second after a change, the drawers close after 150 ms. */
+    async settle() {
+      await vi.advanceTimersByTimeAsync(1000)
+      await flush()
+    },
   })
 }
 

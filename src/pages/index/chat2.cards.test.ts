@@ -43,6 +43,7 @@ describe('the more panel', () => {
   ])('in %s shows its tiles in order', async (q, names) => {
     const t = await openChat(q, { server: server() })
     expect(await tiles(t)).toEqual(names)
+    await t.settle()
   })
 
   it('the order sheet offers only orders waiting for or holding an appointment', async () => {
@@ -56,6 +57,7 @@ describe('the more panel', () => {
     expect(sheet).toContain('已预约')
     expect(sheet).not.toContain('已完成的')
     expect(sheet).toContain('订单号：LM0071')
+    await t.settle()
   })
 
   it('an empty consultant sheet says so', async () => {
@@ -67,6 +69,7 @@ describe('the more panel', () => {
       { IDcode: 'tok-1001', type: 1, mechid: '1002' },
       { IDcode: 'tok-1001', type: 1, mechid: '1002' },
     ])
+    await t.settle()
   })
 })
 
@@ -93,6 +96,7 @@ describe('sending cards', () => {
     expect(t.server.sent('/info/pushmess').map((x) => x.data.content)).toEqual([summary])
     expect(t.server.sent('/info/isfollow').length).toBe(checks + 1)
     expect(document.querySelectorAll('.sheet__row')).toHaveLength(0)
+    await t.settle()
   })
 
   it('the consultation card asks first, tells the institution and carries the own avatar and name', async () => {
@@ -110,6 +114,7 @@ describe('sending cards', () => {
     expect(t.server.sent('/info/issend').map((r) => r.data)).toEqual([{ IDcode: 'tok-1001', type: 2, mechid: '5' }])
     expect(written(conn)[0].msg).toMatchObject({ type: 'card', content: { userimg: 'https://cdn.test/me.png', name: '晨光' } })
     expect(t.server.sent('/info/pushmess').map((x) => x.data.content)).toEqual(['[咨询卡]'])
+    await t.settle()
   })
 })
 
@@ -131,6 +136,7 @@ describe('the recommendation bar', () => {
     await t.screen.navigateBack()
     await t.flush()
     expect(t.find('.recomm').exists()).toBe(false)
+    await t.settle()
   })
 
   it('sends the order from the bar with the chat order id and hides it; noChart never draws it', async () => {
@@ -139,8 +145,11 @@ describe('the recommendation bar', () => {
     await t.tap('.recomm__send')
     expect(written(conn)[0].msg.content).toEqual({ imgcontent: pro.img, name: '个体咨询', imid: 7, text: '199.00', userimg: '55' })
     expect(t.find('.recomm').exists()).toBe(false)
+    // A new world takes a new fake clock: this one's timers end first.
+    await t.settle()
     const hidden = await openChat(`${MECH}&porid=7&noChart=1`, { server: server(), storage: { recommtype: 2 } })
     expect(hidden.find('.recomm').exists()).toBe(false)
+    await hidden.settle()
   })
 })
 
@@ -170,6 +179,7 @@ describe('card taps', () => {
     await t.tap('.info')
     await vi.waitFor(() => expect(t.route()).toBe('pages/psyctext/webview'))
     expect(t.query()).toEqual({ url: '"https://t.example/r?a=1&b=2"', id: '9001' })
+    await t.settle()
   })
 
   it('an order card opens its details; a product card does nothing', async () => {
@@ -183,5 +193,6 @@ describe('card taps', () => {
     await cards[1].trigger('click')
     await vi.waitFor(() => expect(t.route()).toBe('pages/my/myOrder/OrderDetails/OrderDetails'))
     expect(t.query()).toEqual({ proid: '7', orderid: '55' })
+    await t.settle()
   })
 })

@@ -42,6 +42,7 @@ describe('the record list', () => {
     expect(t.bubbles()).toEqual(many(20, 'p').map((r) => r.msg.text))
     expect(t.findAll('.chat__row').slice(10).map((r) => r.element)).toEqual(shown)
     expect(box.scrollTop).toBe(1040)
+    await t.settle()
   })
 
   it('sanitizes each text with markup once, also when the list is loaded again, and hands plain text to nobody', async () => {
@@ -56,5 +57,6 @@ describe('the record list', () => {
     await t.flush()
     expect(t.bubbles()).toEqual(['e1', 'e2', 'e3', '纯文本 <b> > 1'])
     expect(sanitized.filter((h) => list.some((r) => r.msg.content.text === h))).toHaveLength(3)
+    await t.settle()
   })
 })

@@ -22,6 +22,7 @@ describe('sending', () => {
     expect(t.server.sent('/info/pushmess').map((q) => q.data)).toEqual([{ IDcode: 'tok-1001', content: '<b>hi</b>[微笑]', type: 1, toID: '1002' }])
     expect((t.find('textarea').element as HTMLTextAreaElement).value).toBe('')
     expect(t.bubbles()).toEqual(['<b>hi</b>'])
+    await t.settle()
   })
 
   it('without an opened socket takes the record back and says so', async () => {
@@ -31,6 +32,7 @@ describe('sending', () => {
     expect(t.bubbles()).toEqual([])
     expect(t.feedback.toastTexts()).toContain('消息发送失败')
     expect(t.server.sent('/info/pushmess')).toHaveLength(0)
+    await t.settle()
   })
 
   it('keeps the record shown when the write fails, and posts no summary', async () => {
@@ -42,6 +44,7 @@ describe('sending', () => {
     expect(t.bubbles()).toEqual(['你好'])
     expect(t.feedback.toastTexts()).toContain('消息发送失败')
     expect(t.server.sent('/info/pushmess')).toHaveLength(0)
+    await t.settle()
   })
 
   it('marks only the record the socket refused as not sent, and does not try it again', async () => {
@@ -72,6 +75,7 @@ describe('sending', () => {
     expect(written(conn).map((r) => r.msg.text)).toEqual(['第三条'])
     expect(t.feedback.toasts.at(-1)).toMatchObject({ title: '与对方互相关注，才可继续发送消息哦！', duration: 3000 })
     expect((t.find('textarea').element as HTMLTextAreaElement).value).toBe('第四条')
+    await t.settle()
   })
 
   it('with mutual follow sends any number and shows no strip', async () => {
@@ -83,6 +87,7 @@ describe('sending', () => {
     }
     expect(written(conn).map((r) => [r.msg.text, r.msg.idnum])).toEqual([['a', 5], ['b', 6], ['c', 7], ['d', 8]])
     expect(t.text()).not.toContain('只能发送3条')
+    await t.settle()
   })
 
   it('stamps a record only when the last time shown is ten minutes old', async () => {
@@ -98,6 +103,7 @@ describe('sending', () => {
     await t.send()
     expect(written(conn).map((r) => r.msg.time === '')).toEqual([false, true, false])
     expect(t.findAll('.chat__time')).toHaveLength(2)
+    await t.settle()
   })
 })
 
@@ -117,6 +123,7 @@ describe('drawers', () => {
     await t.send()
     await t.wait(150)
     expect(t.find(opened).exists()).toBe(false)
+    await t.settle()
   })
 })
 
@@ -134,6 +141,7 @@ describe('receiving', () => {
     await t.type('回复')
     await t.send()
     expect(written(conn)[0].msg.idnum).toBe(9)
+    await t.settle()
   })
 
   it('sits on one connection: a frame shows once, and not at all after the page is left', async () => {
@@ -160,6 +168,7 @@ describe('receiving', () => {
     second.receive(JSON.stringify(record(1002, 4, '新')))
     await t.flush()
     expect(t.bubbles()).toEqual(['新'])
+    await t.settle()
   })
 })
 
@@ -179,6 +188,7 @@ describe('history', () => {
     held.pending[0].release(page1({ page: 1 }) as never)
     await t.flush()
     expect(t.bubbles()).toEqual(['h1', 'h2', 'h3'])
+    await t.settle()
   })
 
   it('with total 25 loads pages 2 and 3 at the top, one at a time, then nothing more', async () => {
@@ -204,6 +214,7 @@ describe('history', () => {
     await top()
     expect(held.pages()).toEqual([1, 2, 3])
     expect(t.bubbles()).toEqual(many(25).map((r) => r.msg.text))
+    await t.settle()
   })
 
   it('drops a page asked for before the records were cleared', async () => {
@@ -221,12 +232,14 @@ describe('history', () => {
     await t.flush()
     expect(held.pages()).toEqual([1, 2, 1])
     expect(t.bubbles()).toEqual([])
+    await t.settle()
   })
 
   it('a failed or empty history leaves the list as it was', async () => {
     const t = await openChat(USER, { server: chatServer({ '/chat/record': 'fail' }) })
     expect(t.bubbles()).toEqual([])
     expect(t.find('.chat__loading--on').exists()).toBe(false)
+    await t.settle()
   })
 })
 
@@ -246,16 +259,20 @@ describe('ban gate', () => {
     await t.tap('.banindex__ok')
     expect(t.text()).not.toContain('账号违规通知')
     expect(t.storage.storage.getStorageSync('sxclickNum')).toBe(1)
+    await t.settle()
   })
 
   it('reads a closed notice from storage, and never gates an institution chat', async () => {
     const user = await openChat(USER, { server: chatServer(banned), storage: { sxclickNum: 1 } })
     expect(user.text()).not.toContain('账号违规通知')
+    // A new world takes a new fake clock: this one's timers end first.
+    await user.settle()
     const mech = await openChat(MECH, { server: chatServer(banned) })
     expect(mech.text()).not.toContain('账号违规通知')
     await mech.tap('[aria-label="更多功能"]')
     expect(mech.find('.more').exists()).toBe(true)
     expect(mech.find('textarea').attributes('readonly')).toBeUndefined()
+    await mech.settle()
   })
 })
 
@@ -278,6 +295,7 @@ describe('page', () => {
     await t.tap('.chat__avatar-btn')
     expect(t.route()).toBe('pages/home/MechanismRanking/mechanism')
     expect(t.query()).toEqual({ mechid: '5' })
+    await t.settle()
   })
 
   it("the bar's button opens the chat settings with the peer and the own chat id", async () => {
@@ -285,6 +303,7 @@ describe('page', () => {
     t.screen.run(t.screen.top()!, 'navigationBarButtonTap', { index: 0 })
     await vi.waitFor(() => expect(t.route()).toBe('pages/index/Moresettings'))
     expect(t.query()).toEqual({ totype: '1', toimid: '1002', cuserid: '77' })
+    await t.settle()
   })
 
   it('uploads each picked picture alone and sends what the upload answered', async () => {
@@ -306,5 +325,6 @@ describe('page', () => {
       ['img', 'https://cdn.test/u1.png', { url: 'https://cdn.test/u1.png', name: 'u1.png' }],
     ])
     expect(t.server.sent('/info/pushmess').map((r) => r.data.content)).toEqual(['[图片]', '[图片]'])
+    await t.settle()
   })
 })

@@ -62,6 +62,7 @@ describe('messages tab', () => {
     await t.findAll('.msgs__swipe .msgs__row')[0].trigger('click')
     await vi.waitFor(() => expect(t.route()).toBe('pages/index/chat2'))
     expect(t.query()).toEqual({ totype: '1', toimid: '1002', username: '名1002', cuserid: '1001', lbid: '1502' })
+    await t.settle()
   })
 
   it('an empty reply shows the empty panel', async () => {

@@ -64,6 +64,15 @@ describe('bodies that carry prepared pictures', () => {
     expect(await (seen[0].body as Blob).text()).toBe(JSON.stringify(data))
   })
 
+  it('carry a text that only looks like a held one (same length, start and end) as itself', async () => {
+    const b64 = text(300 * 1024, 'Q')
+    holdPreparedText(`data:image/jpeg;base64,${b64}`, new Blob([b64]))
+    const other = `${b64.slice(0, 1000)}X${b64.slice(1001)}`
+    const data = { images: [other], baselist: [`data:image/jpeg;base64,${other}`] }
+    const body = jsonBody(data)
+    expect(typeof body === 'string' ? body : await body.text()).toBe(JSON.stringify(data))
+  })
+
   it('stay text below that, and a text never held goes as text', async () => {
     const light = text(200 * 1024, 'R')
     holdPreparedText(`data:image/png;base64,${light}`, new Blob([light]))

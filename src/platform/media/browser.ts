@@ -57,11 +57,15 @@ export function isPicturePath(path: string): boolean {
   return /\.(jpe?g|png|gif|webp)$/i.test(path.split(/[?#]/)[0])
 }
 
+// The preparation's code and workers start ahead of the first picture.
+const readyPictures = () => void import('./prepare').then((m) => m.warm())
+
 export function browserMedia(): Media {
   return {
+    readyPictures,
     async chooseImage({ count = 9, sourceType }) {
       // The preparation gets ready while the user picks.
-      void import('./prepare').then((m) => m.warm())
+      readyPictures()
       const files = (await pickFiles('image/*', count > 1, sourceType)).slice(0, count)
       const tempFiles = files.map((f) => ({ path: remember(f), size: f.size, name: f.name }))
       return { tempFilePaths: tempFiles.map((t) => t.path), tempFiles }

@@ -22,6 +22,8 @@ export interface Media {
   chooseVideo(opts: { sourceType?: SourceType[]; maxDuration?: number }): Promise<{ tempFilePath: string; size: number; duration: number }>
   /** Prepares a picked picture once; what it shows, checks and sends are the same bytes. */
   preparePicture(path: string): Promise<PreparedPicture>
+  /** Gets the preparation ready ahead of a picture pick that is about to come (a picker is open). */
+  readyPictures?(): void
   saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void>
 }
 

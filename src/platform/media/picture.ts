@@ -101,6 +101,19 @@ export function headerSize(b: Uint8Array): { width: number; height: number } | n
 
 const HEADER_BYTES = 512 * 1024
 const isJpeg = (b: Uint8Array) => b[0] === 0xff && b[1] === 0xd8
+// The size check and the decode read the same head of a file: it is read once.
+const heads = new WeakMap<Blob, Promise<Uint8Array>>()
+function headOf(blob: Blob): Promise<Uint8Array> {
+  let head = heads.get(blob)
+  if (!head) {
+    head = blob
+      .slice(0, HEADER_BYTES)
+      .arrayBuffer()
+      .then((b) => new Uint8Array(b))
+    heads.set(blob, head)
+  }
+  return head
+}
 
 function drawJpeg(source: CanvasImageSource, width: number, height: number, quality: number): Promise<Blob> {
   const canvas = new OffscreenCanvas(width, height)
@@ -150,10 +163,10 @@ async function scaledJpeg(blob: Blob, stored: { width: number; height: number },
 /** An off-screen canvas with `ImageDecoder` or `createImageBitmap` (in a worker or on the page). */
 export const canvasCodec: PictureCodec = {
   async storedSize(blob) {
-    return headerSize(new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer()))
+    return headerSize(await headOf(blob))
   },
   async decode(blob, longSide) {
-    const head = new Uint8Array(await blob.slice(0, HEADER_BYTES).arrayBuffer())
+    const head = await headOf(blob)
     const stored = headerSize(head)
     if (stored && isJpeg(head)) {
       const scaled = await scaledJpeg(blob, stored, longSide).catch(() => null)

@@ -15,8 +15,9 @@ let jobIds = 0
 function startHelpers(): Helper[] {
   const list: Helper[] = []
   try {
-    // Each worker encodes on its own thread: one per spare core, eight at most (about a phone's cores).
-    const n = Math.max(1, Math.min(8, (navigator.hardwareConcurrency || 2) - 1))
+    // Each worker encodes on its own thread: one per spare core, and no more than the nine pictures
+    // a pick takes at most (a ninth would wait for one of eight to finish its first).
+    const n = Math.max(1, Math.min(9, (navigator.hardwareConcurrency || 2) - 1))
     for (let i = 0; i < n; i++) {
       const helper: Helper = { worker: new Worker(new URL('./picture.worker.ts', import.meta.url), { type: 'module' }), jobs: new Map() }
       helper.worker.onmessage = (e: MessageEvent<PrepareAnswer>) => {

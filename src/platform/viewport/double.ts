@@ -24,6 +24,11 @@ export function fakeViewport(near: (el: Element) => boolean = () => true, height
       }
       return watch
     },
+    // A fake DOM has no layout to wait for.
+    afterLayout(_el, fn) {
+      fn()
+      return () => {}
+    },
   }
   return {
     viewport,

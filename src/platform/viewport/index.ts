@@ -14,6 +14,12 @@ export interface Viewport {
    * `margin` (CSS margin text, e.g. "100% 0px": one height of the area above and below) of its visible part.
    */
   nearWatch(opts: { root: Element | null; margin: string }): NearWatch
+  /**
+   * Runs `fn` once, when the frame that lays out the element's latest changes has done its layout
+   * and before it paints: sizes read then cost no layout of their own, and what `fn` moves shows in
+   * that same frame. The returned function cancels it.
+   */
+  afterLayout(el: Element, fn: () => void): () => void
 }
 
 /** The browser's intersection observer; without one every element counts as near. */
@@ -53,7 +59,24 @@ export function browserViewport(): Viewport {
         },
       }
     },
+    afterLayout,
   }
+}
+
+function afterLayout(el: Element, fn: () => void): () => void {
+  // Without the observer the reading lays the element out at once.
+  if (typeof ResizeObserver === 'undefined') {
+    fn()
+    return () => {}
+  }
+  // A newly observed element is reported in the first frame that lays it out, whatever its size did
+  // (a hidden one once it shows).
+  const ro = new ResizeObserver(() => {
+    ro.disconnect()
+    fn()
+  })
+  ro.observe(el)
+  return () => ro.disconnect()
 }
 
 export const viewportModule = swappable<Viewport>(browserViewport)

@@ -62,3 +62,49 @@ describe('the near watch of the browser viewport', () => {
     expect(seen).toEqual([true])
   })
 })
+
+describe('after the next layout', () => {
+  /** The browser's resize observer as far as afterLayout uses it. */
+  function stubResize() {
+    const made: { deliver: () => void; observed: Element[] }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observed: Element[] = []
+        constructor(cb: () => void) {
+          // A disconnected observer reports nothing.
+          made.push({ deliver: () => void (this.observed.length && cb()), observed: this.observed })
+        }
+        observe(el: Element) {
+          this.observed.push(el)
+        }
+        disconnect() {
+          this.observed.length = 0
+        }
+      },
+    )
+    return made
+  }
+
+  it('runs once, at the first report of the element, and not at all when cancelled first', () => {
+    const made = stubResize()
+    const el = document.createElement('div')
+    const runs: string[] = []
+    browserViewport().afterLayout(el, () => runs.push('a'))
+    const cancel = browserViewport().afterLayout(el, () => runs.push('b'))
+    expect(made.map((m) => m.observed)).toEqual([[el], [el]])
+    expect(runs).toEqual([])
+    cancel()
+    made[0].deliver()
+    made[1].deliver()
+    expect(runs).toEqual(['a'])
+    expect(made[0].observed).toEqual([])
+  })
+
+  it('runs at once where the browser has no resize observer', () => {
+    vi.stubGlobal('ResizeObserver', undefined)
+    const runs: number[] = []
+    browserViewport().afterLayout(document.createElement('div'), () => runs.push(1))
+    expect(runs).toEqual([1])
+  })
+})

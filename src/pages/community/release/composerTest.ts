@@ -15,7 +15,7 @@ export const VIDEO_URL = 'https://files.test/userapi/pub/file?id=1'
  * A phone whose pickers give the queued picks. It stands in for the canvas: a picture named "big…"
  * is prepared into "<path>@1920" shown from "prepared:<path>" as JPEG, any other goes as it is
  * ("data:image/png;base64,<path>"), one in `failing` cannot be prepared. `hold()` keeps
- * preparations back until `release()`.
+ * preparations back until `release()` (of all, or of the paths named).
  */
 export function fakeMedia() {
   const picks: string[][] = []
@@ -23,12 +23,15 @@ export function fakeMedia() {
   const videos: unknown[] = []
   const prepared: string[] = []
   const failing: string[] = []
-  const held: (() => void)[] = []
+  const held: { path: string; go: () => void }[] = []
   let holding = false
   let n = 0
+  /** How often the preparation was asked to get ready ahead of a pick. */
+  const readied = { count: 0 }
   const prepare = (p: string) =>
     p.startsWith('big') ? { path: `prepared:${p}`, dataUrl: `data:image/jpeg;base64,${p}@1920` } : { path: p, dataUrl: `data:image/png;base64,${p}` }
   const media: Media = {
+    readyPictures: () => void readied.count++,
     async chooseImage(o) {
       asked.push(o)
       const next = picks.shift() ?? [`p${++n}`]
@@ -40,7 +43,7 @@ export function fakeMedia() {
     },
     async preparePicture(p) {
       prepared.push(p)
-      if (holding) await new Promise<void>((r) => held.push(r))
+      if (holding) await new Promise<void>((go) => held.push({ path: p, go }))
       if (failing.includes(p)) throw new Error('preparePicture:fail unreadable')
       return prepare(p)
     },
@@ -48,15 +51,19 @@ export function fakeMedia() {
   }
   return {
     media,
+    readied,
     picks,
     asked,
     videos,
     prepared,
     failing,
     hold: () => void (holding = true),
-    release: () => {
-      holding = false
-      held.splice(0).forEach((r) => r())
+    release: (...paths: string[]) => {
+      if (!paths.length) holding = false
+      for (const h of held.filter((x) => !paths.length || paths.includes(x.path))) {
+        held.splice(held.indexOf(h), 1)
+        h.go()
+      }
     },
   }
 }

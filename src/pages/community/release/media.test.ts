@@ -63,6 +63,33 @@ describe('composer media: prepared pictures', () => {
     expect(t.released()[0].baselist).toEqual(['data:image/jpeg;base64,big1@1920'])
   })
 
+  it('each picture shows as soon as it and those picked before it are prepared', async () => {
+    const t = await openComposer('2')
+    t.phone.hold()
+    await t.add('big1', 'big2', 'big3')
+    t.phone.release('big2')
+    await t.settle()
+    expect(shown(t)).toEqual([])
+    t.phone.release('big1')
+    await t.settle()
+    expect(shown(t)).toEqual(['prepared:big1', 'prepared:big2'])
+    expect(t.findAll('.release-media__pic--preparing')).toHaveLength(1)
+    t.phone.release()
+    await t.settle()
+    expect(shown(t)).toEqual(['prepared:big1', 'prepared:big2', 'prepared:big3'])
+    expect(t.findAll('.release-media__pic--preparing')).toHaveLength(0)
+  })
+
+  it.each([
+    ['2', 1],
+    ['3', 1],
+    ['1', 0],
+  ])('in mode %s the add tile gets the preparation ready while the sheet is open (%i times): not when it picks a video', async (mode, times) => {
+    const t = await openComposer(mode)
+    await t.tap('.release-media__add')
+    expect(t.phone.readied.count).toBe(times)
+  })
+
   it('a picture that cannot be prepared is shown as picked and sent nowhere', async () => {
     const t = await openComposer('3')
     t.phone.failing.push('bad')

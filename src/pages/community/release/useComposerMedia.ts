@@ -54,11 +54,24 @@ export function useComposerMedia(mode: Ref<string>) {
     paths = paths.slice(0, left)
     if (!paths.length) return
     state.preparing += paths.length
-    const shown = await ctl.prepare(paths)
-    state.preparing -= paths.length
-    state.popupImg = [...state.popupImg, ...shown].slice(0, limit())
-    state.pictureAdded = true
+    // Each picture shows as soon as it and those picked before it are ready, not once all are.
+    const ready: (string | undefined)[] = []
+    let next = 0
+    await ctl.prepare(paths, (i, shown) => {
+      ready[i] = shown
+      for (; ready[next] !== undefined; next++) {
+        state.preparing--
+        state.popupImg = [...state.popupImg, ready[next]!].slice(0, limit())
+        state.pictureAdded = true
+      }
+    })
     convert()
+  }
+
+  /** The add tile: the picture sheet, with the preparation getting ready meanwhile when it picks pictures. */
+  function openSheet() {
+    if (!(mode.value === '1' && !state.Videosrc)) media.readyPictures?.()
+    ctl.openSheet()
   }
 
   function remove(index: number) {
@@ -105,7 +118,7 @@ export function useComposerMedia(mode: Ref<string>) {
     }
   }
 
-  return { state, ctl, remove, preview, limit, converted }
+  return { state, ctl, openSheet, remove, preview, limit, converted }
 }
 
 export type ComposerMedia = ReturnType<typeof useComposerMedia>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, flush } from '@/test/harness'
+import { mountPage, flush, unloadPages } from '@/test/harness'
 import { useUserInfoStore } from '@/store/userInfo'
 import { useAnetworkStore } from '@/store/Anetwork'
 import type { System } from '@/platform/system'
@@ -207,6 +207,7 @@ describe('phone, chat, share and products', () => {
     await t.tap('.mech-bottom__chat')
     await arrive(t, 'pages/index/chat2')
     expect(t.query()).toEqual({ totype: '2', toimid: '7', username: '澄心&心理=研究所', techid: '105' })
+    await unloadPages()
   })
 
   it('a product opens with no consultant preselected', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { storage } from '@/platform'
-import { mountPage, flush } from '@/test/harness'
+import { mountPage, flush, unloadPages } from '@/test/harness'
 import { useUserInfoStore } from '@/store/userInfo'
 import { mechinfo, mechServer, okReply, pro, signedIn, arrive } from '@/pages/home/MechanismRanking/mech.fixture'
 
@@ -75,6 +75,7 @@ describe('institution in consultant context', () => {
     await t.tap('.mech-bottom__chat')
     await arrive(t, 'pages/index/chat2')
     expect(t.query()).toEqual({ totype: '2', toimid: '7', username: mechinfo.mechname, techid: '105' })
+    await unloadPages()
   })
 
   it('the bar style follows the scroll, and a return while scrolled leaves it alone', async () => {

@@ -159,6 +159,8 @@ describe('purchase', () => {
     // The chat reads the product hand-off once and blanks it.
     await vi.waitFor(() => expect(t.server.sent('/info/recommend').map((r) => [r.data.type, r.data.id])).toEqual([[2, '501']]))
     expect(t.storage.storage.getStorageSync('recommtype')).toBe('')
+    // The chat ends its timers as it goes.
+    await unloadPages()
     const none = await open({ detail: { mechinfo: { mechid: '', mechname: '无' } } })
     await none.tap('.prod__contact')
     await flush()

@@ -202,6 +202,7 @@ describe('the order details', PAGE_TIMEOUT, () => {
     const t = await details('orderid=880001', { '/order/details': reply(d) })
     await t.tap(sel)
     expect(t.screen.log.at(-1)).toEqual({ kind: 'navigateTo', url })
+    await unloadPages()
   })
 
   it('申请退款 replaces the page by the refund page with the whole order', async () => {
