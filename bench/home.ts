@@ -34,10 +34,12 @@ async function placement(browser: Browser, url: string): Promise<number[]> {
     await page.locator('.van-tabbar-item').first().click()
     const times: number[] = []
     for (let p = 1; p <= PAGES_ON_SCREEN; p++) {
-      const took = (await page.evaluate(`new Promise((resolve) => {
+      const took = (await page.evaluate(`new Promise((resolve, reject) => {
+        const giveUp = performance.now() + 20000
         function poll() {
-          const n = document.querySelectorAll('section.page-frame[data-route="pages/home/home"] .home__column > *').length
+          const n = document.querySelectorAll('section.page-frame[data-route="pages/home/home"] .home__column .tarvo').length
           if (n >= ${p * PAGE}) resolve(performance.now() - window.__replyAt)
+          else if (performance.now() > giveUp) reject(new Error('page ${p} of the home diaries did not come'))
           else requestAnimationFrame(poll)
         }
         poll()

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { popUpsSeen, signedIn, useApp } from './harness'
+import { phone, popUpsSeen, signedIn, useApp } from './harness'
 
 const run = useApp()
 
@@ -75,51 +75,93 @@ describe('start-up', () => {
     expect(requests.filter((r) => r.path === '/index/initial')).toHaveLength(1)
   })
 
-  it("requests the tiles' and banners' pictures before the first paint settles: no lazy picture above the fold, later cards lazy", async () => {
-    const { page } = await run.open({ storage: session, hash: '#/pages/home/home' })
-    const home = page.locator(HOME)
-    await expect.poll(() => home.locator('.four-link__tile:visible').count(), { timeout: 15000 }).toBe(8)
-    await expect.poll(() => home.locator('.home__column .tarvo').count(), { timeout: 15000 }).toBeGreaterThan(4)
-    await expect
-      .poll(() => home.locator('.home__slide-img').first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), { timeout: 15000 })
-      .toBe(true)
-    const seen = (await page.evaluate(`new Promise((resolve) => {
-      new PerformanceObserver((list) => {
-        const entries = list.getEntries()
-        const largest = entries[entries.length - 1].startTime
+  it('paints the first banner into the start screen from its early reply, where the carousel then shows it, asked for once', async () => {
+    const context = await run.browser.newContext(phone)
+    let painted
+    try {
+      const page = await context.newPage()
+      await page.route('**/assets/*.js', (r) => r.abort())
+      await page.goto(`${run.server.url}/#/pages/home/home`)
+      const img = page.locator('#app-start .start-banner img')
+      await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0).catch(() => false), { timeout: 15000 }).toBe(true)
+      painted = { src: await img.getAttribute('src'), alt: await img.getAttribute('alt'), box: (await img.boundingBox())! }
+    } finally {
+      await context.close()
+    }
+    expect(painted.src).toMatch(/^\/static-dev\/home\/banner1\./)
+    expect(painted.alt).toBe('')
+
+    const { page, requests } = await run.open({ storage: session, hash: '#/pages/home/home' })
+    const slide = page.locator(`${HOME} .home__slide-img`).first()
+    await slide.waitFor({ timeout: 15000 })
+    expect(await slide.getAttribute('src')).toBe(painted.src)
+    const box = (await slide.boundingBox())!
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box[k] - painted.box[k]), k).toBeLessThanOrEqual(1)
+    expect(requests.filter((r) => r.path === '/home/banner')).toHaveLength(1)
+  })
+
+  it("requests the first screen's pictures as the home first draws them: no lazy picture on the first screen, later cards lazy", async () => {
+    // The start screen's banner is the start's largest paint: the page's pictures are held against the
+    // frame that first shows its tiles.
+    const context = await run.browser.newContext(phone)
+    try {
+      await context.addInitScript(
+        ({ storage, home }: { storage: Record<string, unknown>; home: string }) => {
+          for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
+          new MutationObserver((_, observer) => {
+            if (!document.querySelector(`${home} .four-link__tile`)) return
+            observer.disconnect()
+            requestAnimationFrame(() => ((window as unknown as { __drawnAt: number }).__drawnAt = performance.now()))
+          }).observe(document, { childList: true, subtree: true })
+        },
+        { storage: session, home: HOME },
+      )
+      const page = await context.newPage()
+      await page.goto(`${run.server.url}/#/pages/home/home`)
+      const home = page.locator(HOME)
+      await expect.poll(() => home.locator('.four-link__tile:visible').count(), { timeout: 15000 }).toBe(8)
+      await expect.poll(() => home.locator('.home__column .tarvo').count(), { timeout: 15000 }).toBeGreaterThan(4)
+      await expect
+        .poll(() => home.locator('.home__slide-img').first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), { timeout: 15000 })
+        .toBe(true)
+      await expect.poll(() => page.evaluate('window.__drawnAt ?? 0')).toBeGreaterThan(0)
+      const seen = (await page.evaluate(`(() => {
         const home = document.querySelector('${HOME}')
+        // on the first screen: above the fold, and not off to a side in the carousel (its next slides)
         const pictures = [...home.querySelectorAll('.home__slide-img, .four-link__icon, .long-img__pic')].filter((i) => i.offsetParent !== null)
-        const fold = innerHeight
-        resolve({
-          largest,
+        return {
+          drawnAt: window.__drawnAt,
           pictures: pictures.map((i) => {
             const r = i.getBoundingClientRect()
+            const box = (i.closest('.home__swiper') ?? document.documentElement).getBoundingClientRect()
             const timing = performance.getEntriesByName(i.currentSrc || i.src)[0]
-            return { src: i.getAttribute('src'), loading: i.getAttribute('loading'), above: r.top < fold, requestedAt: timing ? timing.startTime : null }
+            const shown = r.top < innerHeight && r.left < Math.min(innerWidth, box.right) - 1 && r.right > box.left + 1
+            return { src: i.getAttribute('src'), loading: i.getAttribute('loading'), above: shown, requestedAt: timing ? timing.startTime : null }
           }),
           cards: [...home.querySelectorAll('.home__column')].map((c) => [...c.querySelectorAll('.tarvo__img')].map((i) => i.getAttribute('loading'))),
           avatars: [...home.querySelectorAll('.home__column')].map((c) => [...c.querySelectorAll('.tarvo__avatar')].map((i) => i.getAttribute('loading'))),
-        })
-      }).observe({ type: 'largest-contentful-paint', buffered: true })
-    })`)) as {
-      largest: number
-      pictures: { src: string; loading: string | null; above: boolean; requestedAt: number | null }[]
-      cards: (string | null)[][]
-      avatars: (string | null)[][]
-    }
-    const above = seen.pictures.filter((p) => p.above)
-    // the first slide, eight tiles and the two long banners
-    expect(above.length).toBeGreaterThanOrEqual(11)
-    for (const p of above) {
-      expect(p.loading, p.src).not.toBe('lazy')
-      expect(p.requestedAt, p.src).not.toBeNull()
-      // paint times are whole milliseconds, request times are not
-      expect(Math.floor(p.requestedAt!), p.src).toBeLessThanOrEqual(seen.largest)
-    }
-    // a card's avatar comes when its picture does
-    for (const column of [...seen.cards, ...seen.avatars]) {
-      expect(column.slice(0, 2)).toEqual(['eager', 'eager'])
-      expect(column.slice(2).every((l) => l === 'lazy')).toBe(true)
+        }
+      })()`)) as {
+        drawnAt: number
+        pictures: { src: string; loading: string | null; above: boolean; requestedAt: number | null }[]
+        cards: (string | null)[][]
+        avatars: (string | null)[][]
+      }
+      const above = seen.pictures.filter((p) => p.above)
+      // the first slide, eight tiles and the two long banners
+      expect(above.length).toBeGreaterThanOrEqual(11)
+      for (const p of above) {
+        expect(p.loading, p.src).not.toBe('lazy')
+        expect(p.requestedAt, p.src).not.toBeNull()
+        expect(p.requestedAt!, p.src).toBeLessThanOrEqual(seen.drawnAt)
+      }
+      // a card's avatar comes when its picture does
+      for (const column of [...seen.cards, ...seen.avatars]) {
+        expect(column.slice(0, 2)).toEqual(['eager', 'eager'])
+        expect(column.slice(2).every((l) => l === 'lazy')).toBe(true)
+      }
+    } finally {
+      await context.close()
     }
   })
 })

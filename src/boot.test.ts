@@ -5,7 +5,7 @@ import { tabBar } from '@/config/app'
 import { browserHttp } from '@/platform/http/browser'
 import { EARLY_LIMIT_MS, requestKey, takeEarly } from '@/platform/http/transport'
 import { handOverFixedHeaders, handedFixedHeaders } from '@/services/headers'
-import { QUESTION_WAIT_MS, boot, paintQuestion, routeOf } from './boot'
+import { BANNER_WAIT_MS, QUESTION_WAIT_MS, boot, paintBanner, paintQuestion, routeOf } from './boot'
 
 // The start screen as index.html draws it.
 const page = readFileSync(`${process.cwd()}/index.html`, 'utf8')
@@ -80,19 +80,33 @@ describe('boot step', () => {
     expect(sent).toHaveLength(1)
   })
 
-  it("sends the home tab's first screen in the page's order once the start screen is drawn, and lets the app start then", async () => {
+  it("sends the home tab's first screen in the page's order once the start screen is drawn, and lets the app start a short while later without a banner", async () => {
     const sent: string[] = []
-    vi.stubGlobal('fetch', (url: string, init: RequestInit) => (sent.push(`${url.slice(apiBaseTest.length)} ${init.body ?? ''}`), new Promise<Response>(() => undefined)))
+    let resolveBanner = (_r: Response) => {}
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      sent.push(`${url.slice(apiBaseTest.length)} ${init.body ?? ''}`)
+      return new Promise<Response>((resolve) => {
+        if (url.endsWith('/home/banner')) resolveBanner = resolve
+      })
+    })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     location.hash = '#/pages/home/home'
     document.documentElement.setAttribute('data-start', 'home')
-    const started = boot()
+    let done = false
+    const started = boot().then(() => (done = true))
     expect(sent).toEqual([])
     // a frame (an immediate in the test window), then a 0 ms timer
     await new Promise((resolve) => setImmediate(resolve))
-    vi.advanceTimersByTime(0)
-    await started
+    await vi.advanceTimersByTimeAsync(BANNER_WAIT_MS - 1)
     expect(sent).toEqual(['/home/recom {}', '/home/banner {}', '/diary/index {"type":1}', '/index/indexShow ', '/news/articlerelist {"page":1}'])
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await started
+    expect(document.querySelector('#app-start .start-banner img')).toBeNull()
+    // a banner that comes once the app has started is the page's to draw
+    resolveBanner(new Response(JSON.stringify({ code: 200, msg: 'ok', data: { swiperlistimg: [{ link: '/b1.jpg', url: '' }] } })))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.querySelector('#app-start .start-banner img')).toBeNull()
     // untaken, they go in time
     vi.advanceTimersByTime(EARLY_LIMIT_MS)
     vi.useRealTimers()
@@ -144,6 +158,43 @@ describe('boot step', () => {
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(fetchCode).toHaveBeenCalledTimes(1)
     takeEarly(requestKey('POST', `${apiBaseTest}/index/initial`, '{}'))
+  })
+})
+
+describe('home start screen', () => {
+  const banners = { code: 200, msg: 'ok', data: { swiperlistimg: [{ link: '/b1.jpg', url: '/pages/psyctext/psyctext' }, { link: '/b2.jpg', url: '' }] } }
+  beforeEach(() => document.documentElement.setAttribute('data-start', 'home'))
+
+  it('paints the first slide of the banner into the start screen', () => {
+    const img = paintBanner(document, reply(banners))
+    expect(img).not.toBeNull()
+    expect([...document.querySelectorAll('#app-start .start-banner img')].map((i) => [i.getAttribute('src'), i.getAttribute('alt')])).toEqual([['/b1.jpg', '']])
+  })
+
+  it.each([
+    ['a reply without slides', { code: 200, msg: 'ok', data: {} }, 'home'],
+    ['an empty list', { code: 200, msg: 'ok', data: { swiperlistimg: [] } }, 'home'],
+    ['a slide without a picture', { code: 200, msg: 'ok', data: { swiperlistimg: [{ link: 5, url: '' }] } }, 'home'],
+    ['a reply that is not JSON', '<html>', 'home'],
+    ['a start of another page', banners, 'tab'],
+  ])('paints nothing for %s', (_what, body, start) => {
+    document.documentElement.setAttribute('data-start', start)
+    expect(paintBanner(document, reply(body))).toBeNull()
+    expect(document.querySelectorAll('#app-start .start-banner img')).toHaveLength(0)
+  })
+
+  it('lets the app start once the banner is painted, and the page takes the banner reply', async () => {
+    const sent: string[] = []
+    vi.stubGlobal('fetch', async (url: string) => {
+      sent.push(url.slice(apiBaseTest.length))
+      return new Response(JSON.stringify(url.endsWith('/home/banner') ? banners : { code: 200, msg: 'ok', data: {} }))
+    })
+    location.hash = '#/pages/home/home'
+    await boot()
+    expect(document.querySelector('#app-start .start-banner img')!.getAttribute('src')).toBe('/b1.jpg')
+    const res = await browserHttp().request({ url: `${apiBaseTest}/home/banner`, data: {} })
+    expect(res.data).toEqual(banners)
+    expect(sent.filter((p) => p === '/home/banner')).toHaveLength(1)
   })
 })
 

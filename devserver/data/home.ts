@@ -2,17 +2,20 @@
 // discovery diaries, hot words and coupons. Texts are our own.
 import { dayText } from '../clock'
 
+// The home tab's pictures are JPEG and PNG drawings of the SVGs beside them: the operator's server
+// serves its photos and icons as JPEG or PNG, and a phone draws an SVG picture as a document of its own.
+
 export const banners = [
-  { link: '/static-dev/home/banner1.svg', url: '/pages/home/Coiling/Coiling' },
-  { link: '/static-dev/home/banner2.svg', url: '/pages/psyctext/psyctext' },
-  { link: '/static-dev/home/banner3.svg', url: '' },
-  { link: '/static-dev/home/banner4.svg', url: '/pages/questionnaire/index' },
+  { link: '/static-dev/home/banner1.jpg', url: '/pages/home/Coiling/Coiling' },
+  { link: '/static-dev/home/banner2.jpg', url: '/pages/psyctext/psyctext' },
+  { link: '/static-dev/home/banner3.jpg', url: '' },
+  { link: '/static-dev/home/banner4.jpg', url: '/pages/questionnaire/index' },
 ]
 
 const tile = (url: string, tit: string, icon: string, backcolor: string, isShow = 'block') => ({
   url,
   tit,
-  image: `/static-dev/home/tile-${icon}.svg`,
+  image: `/static-dev/home/tile-${icon}.png`,
   backcolor,
   isShow,
 })
@@ -59,7 +62,7 @@ const diaryNames = ['小满', '阿木', '青柠', '风起', '半夏', '南枝', 
 /** Discovery diaries: five pages of ten. */
 export const diaries = Array.from({ length: 50 }, (_, i) => ({
   diaryid: 7001 + i,
-  img: `/static-dev/home/diary${(i % 6) + 1}.svg`,
+  img: `/static-dev/home/diary${(i % 6) + 1}.png`,
   title: diaryTitles[i % diaryTitles.length],
   avaratimg: `/static-dev/avatars/a${(i % 6) + 1}.svg`,
   name: diaryNames[i % diaryNames.length],

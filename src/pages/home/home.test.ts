@@ -196,6 +196,31 @@ describe('home tab content', () => {
     expect(banners).toHaveLength(route === 'pages/psyctext/psyctext' ? 1 : 0)
   })
 
+  it('shows the first slide as a picture until the first screen is painted, then the carousel', async () => {
+    vi.useFakeTimers(FAKE as any)
+    vi.setSystemTime(new Date(2026, 11, 28, 10, 0, 0))
+    const t = await mountPage('/pages/home/home', { storage: signedIn, server: server() })
+    expect(t.findAll('.home__slide-img').map((w) => w.attributes('src'))).toEqual(['/b1.svg'])
+    expect(t.find('.van-swipe').exists()).toBe(false)
+    await t.tap('.home__slide[data-index="0"]')
+    expect(t.screen.log.at(-1)!.url).toBe('/pages/psyctext/psyctext')
+    await t.screen.navigateBack()
+    await firstScreenPainted()
+    expect(t.find('.van-swipe').exists()).toBe(true)
+    expect(t.findAll('.home__slide-img').map((w) => w.attributes('src'))).toEqual(['/b1.svg', '/b2.svg'])
+  })
+
+  it('draws two discovery cards a column with the first screen, the rest of the first page once it is painted', async () => {
+    vi.useFakeTimers(FAKE as any)
+    vi.setSystemTime(new Date(2026, 11, 28, 10, 0, 0))
+    const ten = { code: 200, msg: 'ok', data: { diarylist: Array.from({ length: 10 }, (_, i) => diary(i + 1)) }, mpage: 10 }
+    const t = await mountPage('/pages/home/home', { storage: signedIn, server: server({ '/diary/index': ten }) })
+    const perColumn = () => t.findAll('.home__column').map((c) => c.findAll('.tarvo').length)
+    expect(perColumn()).toEqual([2, 2])
+    await firstScreenPainted()
+    expect(perColumn()).toEqual([5, 5])
+  })
+
   it('falls back to the packaged slides when the banner gets no reply', async () => {
     const t = await home({ server: server({ '/home/banner': 'fail' }) })
     const slides = t.findAll('.home__slide-img').map((w) => w.attributes('src'))
