@@ -128,20 +128,8 @@ export function boot(fetchCode: () => void = () => undefined): Promise<void> {
       const shown = banner.then((res) => whenRead().then(() => (late ? undefined : showBanner(res))))
       return paintedWithin(BANNER_WAIT_MS, shown).then(() => void (late = true))
     })
-  const reply = send(question)
-  return new Promise<void>((resolve) => {
-    let over = false
-    const finish = () => {
-      if (over) return
-      over = true
-      clearTimeout(enough)
-      fetchCode()
-      resolve()
-    }
-    const enough = setTimeout(finish, QUESTION_WAIT_MS)
-    reply
-      .then((res) => whenRead().then(() => paintQuestion(document, res)))
-      .then((painted) => (painted ? afterPaint() : undefined))
-      .then(finish, finish)
-  })
+  const shown = send(question)
+    .then((res) => whenRead().then(() => paintQuestion(document, res)))
+    .then((painted) => (painted ? afterPaint() : undefined))
+  return paintedWithin(QUESTION_WAIT_MS, shown).then(() => fetchCode())
 }

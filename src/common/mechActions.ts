@@ -9,8 +9,6 @@ import { setStored } from '@/common/storageKeys'
 import { text } from '@/common/text'
 import { buildUrl } from '@/common/url'
 
-export { SIGN_IN_URL }
-
 /** Tells every top bar in the stack whether the institution is collected. */
 export function emitCollected(collected: boolean): void {
   events.$emit('btncoll', collected ? 1 : 2)
