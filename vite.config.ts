@@ -9,7 +9,7 @@ import { bootPlugin } from './build/boot.ts'
 // The platform modules the start needs and the sign-in and payment code that loads later
 // both use, with the logger and Vue's component helper that nearly every chunk imports: one chunk
 // of the start, not one small file per shared module.
-const startShared = /src[\\/](platform[\\/](registry|sim[\\/]sim|http[\\/](transport|browser|index)|(oauth|onetap|payment)[\\/]index)|config[\\/](settings|api)|common[\\/]log)\.ts$|plugin-vue:export-helper/
+const startShared = /src[\\/](platform[\\/](registry|sim[\\/]sim|http[\\/](transport|browser|index)|(oauth|onetap|payment)[\\/]index)|config[\\/](settings|api|startRoutes)|common[\\/]log)\.ts$|plugin-vue:export-helper/
 
 // The kit's code that several pages share comes in one chunk, not in dozens of small ones: each is a
 // request and a task of its own on a slow phone, and a line in every page's preload list. The app's
