@@ -148,6 +148,27 @@ describe('me tab show sequence', PAGE_TIMEOUT, () => {
     expect(t.server.requests.slice(4).map((r) => r.path)).toEqual(['/my/index', '/index/edition', '/info/allnum', '/order/index', '/my/evaluate'])
   })
 
+  it('holds the other requests no longer than 2 s for a profile that does not answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    try {
+      let release!: () => void
+      const held = new Promise<void>((r) => (release = r))
+      const t = await me({ painted: false, server: server({ '/my/index': async () => (await held, reply({ myinfo })) }) })
+      await vi.advanceTimersByTimeAsync(1900)
+      await firstScreenPainted()
+      expect(t.server.requests.map((r) => r.path)).toEqual(['/my/index'])
+      await vi.advanceTimersByTimeAsync(100)
+      await firstScreenPainted()
+      expect(t.server.requests.map((r) => r.path)).toEqual(['/my/index', '/index/edition', '/order/index', '/my/evaluate'])
+      expect(t.badges()).toEqual(['2', '', '', '', ''])
+      release()
+      await t.flush()
+      expect(t.find('.my-head__name').text()).toBe('晨光')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('sends an empty IDcode while signed out, hides the messages red dot and shows zeros and no tip', async () => {
     const t = await me({ storage: {}, server: server({ '/my/index': { code: 201, msg: '请先登录', data: {} } }) })
     t.screen.showTabBarRedDot({ index: MESSAGE_TAB })
