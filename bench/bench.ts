@@ -43,6 +43,40 @@ export async function slowDown(page: Page, rate = 4) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
 
+/**
+ * The JS heap after collection: its used size, and from a heap snapshot the part of it that is
+ * compiled code (machine code, bytecode and their metadata) and the bytes of the objects without
+ * it. The engine keeps compiling functions as they grow hot over the first hundreds of openings;
+ * that code is counted in the used size but is no memory the app keeps, so the heap's growth is
+ * judged without it.
+ */
+export async function heapState(page: Page): Promise<{ used: number; code: number; objects: number }> {
+  const cdp = await page.context().newCDPSession(page)
+  // The inspector keeps what was logged alive; that is the tool's memory, not the app's.
+  await cdp.send('Runtime.discardConsoleEntries')
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const chunks: string[] = []
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk))
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  await cdp.detach()
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
+  const { node_fields: fields, node_types: [types] } = snap.snapshot.meta
+  const [width, type, size] = [fields.length, fields.indexOf('type'), fields.indexOf('self_size')]
+  const code = types.indexOf('code')
+  // The browser's own objects and the snapshot's grouping nodes are not in the JS heap's used size.
+  const left = new Set(['native', 'synthetic'].map((t) => types.indexOf(t)))
+  let codeBytes = 0
+  let objects = 0
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const t = snap.nodes[i + type]
+    if (t === code) codeBytes += snap.nodes[i + size]
+    else if (!left.has(t)) objects += snap.nodes[i + size]
+  }
+  return { used: usedSize, code: codeBytes, objects }
+}
+
 /** Two decimals, for figures below a few milliseconds. */
 export const round2 = (n: number) => Math.round(n * 100) / 100
 

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core'
 import { phone } from '../e2e/harness'
 import { demoToken } from '../devserver/state'
 import { LONG_CHAT_MECH } from '../devserver/data/chat'
-import { median, slowDown, type Figure } from './bench'
+import { heapState, median, slowDown, type Figure } from './bench'
 
 const session = { IDcode: demoToken, Topid: '1001', Toplogintime: '1767225600', Topuser: '13800000001', launchFlag: true }
 
@@ -104,40 +104,6 @@ async function frameToBubble(page: Page, url: string): Promise<number> {
     const w = window as unknown as { __painted: number; __frameAt: number }
     return w.__painted - w.__frameAt
   })
-}
-
-/**
- * The JS heap after collection: its used size, and from a heap snapshot the part of it that is
- * compiled code (machine code, bytecode and their metadata) and the bytes of the objects without
- * it. The engine keeps compiling functions as they grow hot over the first hundreds of openings;
- * that code is counted in the used size but is no memory the app keeps, so the heap's growth is
- * judged without it.
- */
-async function heapState(page: Page): Promise<{ used: number; code: number; objects: number }> {
-  const cdp = await page.context().newCDPSession(page)
-  // The inspector keeps what was logged alive; that is the tool's memory, not the app's.
-  await cdp.send('Runtime.discardConsoleEntries')
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  const chunks: string[] = []
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => chunks.push(e.chunk))
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  await cdp.detach()
-  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
-  const { node_fields: fields, node_types: [types] } = snap.snapshot.meta
-  const [width, type, size] = [fields.length, fields.indexOf('type'), fields.indexOf('self_size')]
-  const code = types.indexOf('code')
-  // The browser's own objects and the snapshot's grouping nodes are not in the JS heap's used size.
-  const left = new Set(['native', 'synthetic'].map((t) => types.indexOf(t)))
-  let codeBytes = 0
-  let objects = 0
-  for (let i = 0; i < snap.nodes.length; i += width) {
-    const t = snap.nodes[i + type]
-    if (t === code) codeBytes += snap.nodes[i + size]
-    else if (!left.has(t)) objects += snap.nodes[i + size]
-  }
-  return { used: usedSize, code: codeBytes, objects }
 }
 
 async function openClose(page: Page, times: number): Promise<void> {

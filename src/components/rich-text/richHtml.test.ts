@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { richHtml } from './richHtml'
+import { plainUserText, richHtml } from './richHtml'
 
 describe('rich text pictures', () => {
   it.each([
@@ -12,4 +12,16 @@ describe('rich text pictures', () => {
     expect(out).toContain(alt)
     expect(out.match(/\balt=/g)).toHaveLength(1)
   })
+})
+
+describe('user text that is one run of text', () => {
+  it.each([
+    ['<div>只是一行字</div>', '只是一行字'],
+    ['两行\n文字', '两行\n文字'],
+    ['<div>一行<br>两行</div>', null],
+    ['好<img id="img" src="/static/emojis/qq/1.svg">', null],
+    ['a &amp; b', null],
+    ['<b>粗</b>', null],
+    ['', null],
+  ])('%j is %j', (html, text) => expect(plainUserText(html)).toBe(text))
 })

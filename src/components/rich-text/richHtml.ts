@@ -149,6 +149,15 @@ export function userParts(html: string | null | undefined): { wrapped: boolean; 
   return got
 }
 
+/**
+ * User markup that is a single run of text (bare or in one wrapper, no picture or line break): that
+ * text, for a list that draws entries by the hundred to show as a plain text element; else null.
+ */
+export function plainUserText(html: string | null | undefined): string | null {
+  const got = userParts(html)
+  return got?.parts.length === 1 && typeof got.parts[0] === 'string' ? got.parts[0] : null
+}
+
 /** User markup as the user-text form shows it: sanitized with the narrow list, never refitted. */
 export function userHtml(html: string | null | undefined): string {
   if (!html) return ''

@@ -59,4 +59,38 @@ describe('the record list', () => {
     expect(sanitized.filter((h) => list.some((r) => r.msg.content.text === h))).toHaveLength(3)
     await t.settle()
   })
+
+  it('draws a one-run text as a plain element and any other through rich-text; avatars are boxes painted with the two pictures', async () => {
+    const emoji = '<div>好<img id="img" src="/static-dev/emojis/qq/1.svg" alt="微笑"></div>'
+    const list = [record(1002, 2, '只是文字'), record(1001, 3, '', { msg: { idnum: 3, time: '', type: 'text', userinfo: { uid: 1, username: '', face: '' }, text: '好', content: { text: emoji } } })]
+    const t = await openChat(USER, { server: chatServer({ '/chat/record': historyOf(list) }) })
+    const [peer, own] = t.findAll('.chat__row')
+    expect(peer.find('.bubble__text').classes()).toEqual(['bubble__text', 'bubble__plain'])
+    expect(peer.find('.bubble__text').text()).toBe('只是文字')
+    expect(own.find('.rich-text img').attributes('alt')).toBe('微笑')
+    expect(own.find('[role="img"]').attributes('aria-label')).toBe('我的头像')
+    expect(peer.find('.chat__avatar-btn').attributes('aria-label')).toBe('远山的主页')
+    expect(t.findAll('.chat__row img')).toHaveLength(1)
+    const style = t.find('.chat__list').attributes('style')
+    expect(style).toContain('--chat-me: url("https://cdn.test/a.png")')
+    expect(style).toContain('--chat-peer: url("https://cdn.test/a.png")')
+    await t.settle()
+  })
+
+  it("hands each tap on a row's parts to the page with its record, and a tap in the list closes the drawers", async () => {
+    const pic = (idnum: number, url: string) => record(1002, idnum, '', { msg: { idnum, time: '', type: 'img', userinfo: { uid: 1, username: '', face: '' }, text: '', content: { url } } } as never)
+    const t = await openChat(USER, { server: chatServer({ '/chat/record': historyOf([pic(2, 'https://cdn.test/p1.png'), pic(3, 'https://cdn.test/p2.png')]) }) })
+    const moreOpen = () => t.find('.more').exists()
+    await t.tap('[aria-label="更多功能"]')
+    await t.wait(200)
+    expect(moreOpen()).toBe(true)
+    await t.findAll('.bubble__pic')[1].trigger('click')
+    await t.wait(200)
+    expect(t.feedback.previews.map((p) => p.urls)).toEqual([['https://cdn.test/p2.png']])
+    expect(moreOpen()).toBe(false)
+    await t.tap('.chat__avatar-btn')
+    expect(t.route()).toBe('pages/community/userSpace/userSpace')
+    expect(t.query()).toEqual({ userid: '1002' })
+    await t.settle()
+  })
 })
