@@ -1,13 +1,9 @@
 // The composer's two pickers, their rules apart from the screen.
 import type { RelationItem } from '@/services/api/my'
 import type { PoiEntry } from '@/static/js/postcity'
+import type { MentionEntry } from '@/services/api/community'
 
-/** `MentionEntry`: one mentioned person. */
-export interface MentionEntry {
-  type: RelationItem['type']
-  userid: RelationItem['userid']
-  name: string
-}
+export type { MentionEntry }
 
 /** The ticked people in list order (not ticking order), each cut to {type, userid, name}. */
 export function mentionsOf(people: RelationItem[], ticked: string[]): MentionEntry[] {

@@ -1,18 +1,9 @@
 // The composer's rules that are not about the screen: hand-offs from the pickers,
 // the checks before publishing, the bodies and what the page hands back on close.
 import { ReleaseKind } from '@/common/storageKeys'
+import type { MentionEntry, PlaceEntry } from '@/common/releasePickers'
 
-/** A mentioned person (`MentionEntry`). */
-export interface MentionEntry {
-  type: number | string
-  userid: number | string
-  name: string
-}
-
-export interface PlaceEntry {
-  name: string
-  extra?: string
-}
+export type { MentionEntry, PlaceEntry }
 
 export interface LinkableOrder {
   orderid: number | string
