@@ -220,6 +220,30 @@ describe('usePictureCheck: form pictures', () => {
     expect(await ready).toEqual(['data:a', 'data:b', 'data:c'])
   })
 
+  it('a picture is told as soon as it can be shown; its list waits for its data URL and prepares nothing again', async () => {
+    const asked: string[] = []
+    const gates: Record<string, (ok: boolean) => void> = {}
+    const m: Media = {
+      ...fakeMedia([]).m,
+      preparePicture(p, shown) {
+        asked.push(p)
+        shown?.(`shown:${p}`)
+        return new Promise((resolve, reject) => (gates[p] = (ok) => (ok ? resolve({ path: `shown:${p}`, dataUrl: `data:${p}` }) : reject(new Error('read failed')))))
+      },
+    }
+    createWorld({ platform: { media: m } })
+    const pics = usePictureCheck()
+    const told: [number, string][] = []
+    const job = pics.prepare(['a', 'b'], (i, shown) => told.push([i, shown]))
+    expect(told).toEqual([[0, 'shown:a'], [1, 'shown:b']])
+    const list = pics.funpathbase(['shown:a', 'shown:b'])
+    gates.b(false)
+    gates.a(true)
+    expect(await job).toEqual(['shown:a', 'shown:b'])
+    expect(await list).toEqual(['data:a'])
+    expect([told, asked]).toEqual([[[0, 'shown:a'], [1, 'shown:b']], ['a', 'b']])
+  })
+
   it('a submit waits for the latest list, not an earlier one', async () => {
     const g = gatedMedia()
     createWorld({ platform: { media: g.m } })

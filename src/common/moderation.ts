@@ -97,8 +97,10 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
   const convGen = createLatest()
   let convDone = 0
   const waiters: ((list: string[]) => void)[] = []
-  // Data URLs of the prepared pictures by the path that shows them (null: it could not be prepared).
+  // Data URLs of the prepared pictures by the path that shows them (null: it could not be prepared),
+  // and those of pictures shown while their data URL is still being made.
   const prepared = new Map<string, string | null>()
+  const coming = new Map<string, Promise<string | null>>()
   const preparing = new Set<Promise<string[]>>()
 
   const invalidate = () => {
@@ -155,23 +157,35 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
   /**
    * Prepares picked pictures once, side by side, and gives the paths that show them in the same
    * order; one that cannot be prepared is shown as picked and left out of what is sent. `onReady`
-   * is told each one's path (by its place in `paths`) as soon as it is ready.
+   * is told each one's path (by its place in `paths`) as soon as it can be shown, which may be
+   * before its data URL is made.
    */
   function prepare(paths: string[], onReady?: (index: number, shown: string) => void): Promise<string[]> {
     const job = Promise.all(
-      paths.map((p, i) =>
-        media
-          .preparePicture(p)
-          .then(
-            (picture) => (prepared.set(picture.path, picture.dataUrl), picture.path),
-            (e) => {
-              logError('picture conversion failed', p, e)
-              prepared.set(p, null)
-              return p
-            },
-          )
-          .then((shown) => (onReady?.(i, shown), shown)),
-      ),
+      paths.map((p, i) => {
+        let told: string | undefined
+        let made: (dataUrl: string | null) => void = () => {}
+        const tell = (shown: string) => {
+          if (told !== undefined) return
+          told = shown
+          coming.set(shown, new Promise((resolve) => (made = resolve)))
+          onReady?.(i, shown)
+        }
+        const settle = (shown: string, dataUrl: string | null) => {
+          prepared.set(shown, dataUrl)
+          coming.delete(shown)
+          tell(shown)
+          made(dataUrl)
+          return shown
+        }
+        return media.preparePicture(p, tell).then(
+          (picture) => settle(picture.path, picture.dataUrl),
+          (e) => {
+            logError('picture conversion failed', p, e)
+            return settle(told ?? p, null)
+          },
+        )
+      }),
     )
     preparing.add(job)
     void job.finally(() => preparing.delete(job))
@@ -179,7 +193,9 @@ export function usePictureCheck(opts: { pick?: (source: SourceType) => unknown }
   }
 
   const dataUrlOf = (path: string): Promise<string | null> =>
-    prepared.has(path) ? Promise.resolve(prepared.get(path)!) : prepare([path]).then(([shown]) => prepared.get(shown) ?? null)
+    prepared.has(path)
+      ? Promise.resolve(prepared.get(path)!)
+      : (coming.get(path) ?? prepare([path]).then(([shown]) => prepared.get(shown) ?? null))
 
   /** The data URLs of the pictures shown, in their order; one that could not be prepared is left out. The latest call wins. */
   function funpathbase(paths: string[]): Promise<string[]> {

@@ -39,14 +39,22 @@ function remember(file: File): string {
 export let preparedBody: ((data: unknown) => string | Blob) | null = null
 export const usePreparedBody = (write: (data: unknown) => string | Blob) => void (preparedBody = write)
 
-async function preparePicture(path: string): Promise<PreparedPicture> {
+// The decoder and its workers load with the first picture (or the picker before it), not with the app.
+let prepareCode: typeof import('./prepare') | undefined
+const loadPrepare = () => import('./prepare').then((m) => (prepareCode = m))
+
+async function preparePicture(path: string, shown?: (path: string) => void): Promise<PreparedPicture> {
+  // A picked file whose preparation is loaded is handed to a worker at once, ahead of the page's rendering.
   const file = picked.get(path) ?? (await (await fetch(path)).blob())
-  // The decoder and its workers load with the first picture, not with the app.
-  const { prepareFile, holdPreparedText, jsonBody } = await import('./prepare')
-  const answer = await prepareFile(file)
+  const { prepareFile, holdPreparedText, jsonBody } = prepareCode ?? (await loadPrepare())
+  let shownPath: string | undefined
+  const answer = await prepareFile(file, (blob, asPicked) => {
+    shownPath = asPicked ? path : URL.createObjectURL(blob)
+    shown?.(shownPath)
+  })
   holdPreparedText(answer.dataUrl, answer.text)
   usePreparedBody(jsonBody)
-  return { path: answer.asPicked ? path : URL.createObjectURL(answer.blob), dataUrl: answer.dataUrl }
+  return { path: shownPath ?? path, dataUrl: answer.dataUrl }
 }
 
 /** A picture the album can take: a picture data URL, an object URL, or an address naming a picture file. */
@@ -58,7 +66,7 @@ export function isPicturePath(path: string): boolean {
 }
 
 // The preparation's code and workers start ahead of the first picture.
-const readyPictures = () => void import('./prepare').then((m) => m.warm())
+const readyPictures = () => void loadPrepare().then((m) => m.warm())
 
 export function browserMedia(): Media {
   return {

@@ -20,8 +20,11 @@ export interface PreparedPicture {
 export interface Media {
   chooseImage(opts: { count?: number; sourceType?: SourceType[]; sizeType?: string[] }): Promise<ChosenImages>
   chooseVideo(opts: { sourceType?: SourceType[]; maxDuration?: number }): Promise<{ tempFilePath: string; size: number; duration: number }>
-  /** Prepares a picked picture once; what it shows, checks and sends are the same bytes. */
-  preparePicture(path: string): Promise<PreparedPicture>
+  /**
+   * Prepares a picked picture once; what it shows, checks and sends are the same bytes. `shown` is
+   * told the path that shows them as soon as they are made, before their data URL is.
+   */
+  preparePicture(path: string, shown?: (path: string) => void): Promise<PreparedPicture>
   /** Gets the preparation ready ahead of a picture pick that is about to come (a picker is open). */
   readyPictures?(): void
   saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void>

@@ -57,8 +57,11 @@ describe('preparing a picked picture', () => {
     ['a heavy WebP within 1920 px', 'image/webp', 2_000_000, [1000, 1000]],
   ])('%s becomes a JPEG at 0.85 and is sent as one', async (_name, type, bytes, [w, h]) => {
     const c = fakeCodec(stored, decoded)
-    const prepared = await prepareBytes(file(type, bytes), c.codec)
+    const made: [Blob, boolean][] = []
+    const prepared = await prepareBytes(file(type, bytes), c.codec, (blob, asPicked) => made.push([blob, asPicked]))
     expect([c.decodes, c.encoded, c.closed]).toEqual([[[type, 1920]], [[w, h, 0.85]], [type]])
+    // the bytes were told as they were made, once
+    expect(made).toEqual([[prepared.blob, false]])
     expect(prepared.asPicked).toBe(false)
     expect(prepared.dataUrl).toBe(await readDataUrl(prepared.blob))
     expect(prepared.dataUrl).toMatch(/^data:image\/jpeg;base64,/)
@@ -71,8 +74,9 @@ describe('preparing a picked picture', () => {
   ])('%s goes as it is', async (_name, type, bytes, decodes) => {
     const c = fakeCodec(stored, decoded)
     const picked = file(type, bytes)
-    const prepared = await prepareBytes(picked, c.codec)
-    expect([prepared.blob, prepared.asPicked, c.encoded, c.decodes]).toEqual([picked, true, [], decodes])
+    const made: [Blob, boolean][] = []
+    const prepared = await prepareBytes(picked, c.codec, (blob, asPicked) => made.push([blob, asPicked]))
+    expect([prepared.blob, prepared.asPicked, c.encoded, c.decodes, made]).toEqual([picked, true, [], decodes, [[picked, true]]])
     expect(prepared.dataUrl).toBe(await readDataUrl(picked))
     expect(c.closed).toEqual(decodes.map(([t]) => t).filter((t) => decoded[t]))
   })

@@ -53,8 +53,12 @@ export function readDataUrl(blob: Blob): Promise<string> {
   })
 }
 
-export async function prepareBytes(file: Blob, codec: PictureCodec): Promise<PreparedBytes> {
-  const asPicked = async (): Promise<PreparedBytes> => ({ blob: file, dataUrl: await readDataUrl(file), asPicked: true })
+/** `made` is told the bytes as soon as they are there, before their data URL is read. */
+export async function prepareBytes(file: Blob, codec: PictureCodec, made?: (blob: Blob, asPicked: boolean) => void): Promise<PreparedBytes> {
+  const asPicked = async (): Promise<PreparedBytes> => {
+    made?.(file, true)
+    return { blob: file, dataUrl: await readDataUrl(file), asPicked: true }
+  }
   // A small picture whose header tells its size is not decoded at all.
   const stored = await codec.storedSize(file).catch(() => null)
   if (stored && !preparedSize({ ...stored, bytes: file.size })) return asPicked()
@@ -72,6 +76,7 @@ export async function prepareBytes(file: Blob, codec: PictureCodec): Promise<Pre
   } finally {
     picture.close()
   }
+  made?.(blob, false)
   return { blob, dataUrl: await readDataUrl(blob), asPicked: false }
 }
 

@@ -6,18 +6,20 @@ export interface PrepareJob {
   file: Blob
 }
 
+// The bytes go first, so that they can be shown while their text is made; then the text, or the error.
 export type PrepareAnswer =
-  | { id: number; blob: Blob; dataUrl: string; asPicked: boolean; text: Blob }
+  | { id: number; blob: Blob; asPicked: boolean }
+  | { id: number; dataUrl: string; text: Blob }
   | { id: number; error: string }
 
 const scope = self as unknown as { onmessage: ((e: MessageEvent<PrepareJob>) => void) | null; postMessage(answer: PrepareAnswer): void }
 
 scope.onmessage = async ({ data: { id, file } }) => {
   try {
-    const prepared = await prepareBytes(file, canvasCodec)
+    const { dataUrl } = await prepareBytes(file, canvasCodec, (blob, asPicked) => scope.postMessage({ id, blob, asPicked }))
     // The base64 text also as a blob, made here rather than on the page: a request sends it without copying.
-    const text = new Blob([prepared.dataUrl.slice(prepared.dataUrl.indexOf(',') + 1)])
-    scope.postMessage({ id, ...prepared, text })
+    const text = new Blob([dataUrl.slice(dataUrl.indexOf(',') + 1)])
+    scope.postMessage({ id, dataUrl, text })
   } catch (e) {
     scope.postMessage({ id, error: String((e as Error)?.message ?? e) })
   }

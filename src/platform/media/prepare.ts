@@ -7,6 +7,7 @@ export { holdPreparedText, jsonBody } from './heldText'
 // A few workers prepare pictures side by side; a job no worker could take is done on the page.
 interface Helper {
   worker: Worker
+  /** Each job hears its answers until its last (null: the worker failed). */
   jobs: Map<number, (answer: PrepareAnswer | null) => void>
 }
 let helpers: Helper[] | null = null
@@ -22,7 +23,7 @@ function startHelpers(): Helper[] {
       const helper: Helper = { worker: new Worker(new URL('./picture.worker.ts', import.meta.url), { type: 'module' }), jobs: new Map() }
       helper.worker.onmessage = (e: MessageEvent<PrepareAnswer>) => {
         helper.jobs.get(e.data.id)?.(e.data)
-        helper.jobs.delete(e.data.id)
+        if (!('blob' in e.data)) helper.jobs.delete(e.data.id)
       }
       helper.worker.onerror = () => {
         list.splice(list.indexOf(helper), 1)
@@ -43,28 +44,48 @@ export function warm() {
   helpers ??= startHelpers()
 }
 
-function inWorker(file: Blob): Promise<PrepareAnswer | null> {
+type Made = (blob: Blob, asPicked: boolean) => void
+
+export interface Prepared {
+  blob: Blob
+  asPicked: boolean
+  dataUrl: string
+  /** The base64 text of `dataUrl` as a blob. */
+  text: Blob
+}
+
+/** Null when no worker could do it (none here, or it failed before the bytes were made). */
+function inWorker(file: Blob, made: Made): Promise<Prepared | null> {
   const list = (helpers ??= startHelpers())
   if (!list.length) return Promise.resolve(null)
   const helper = list.reduce((a, b) => (b.jobs.size < a.jobs.size ? b : a))
   const id = ++jobIds
-  return new Promise((resolve) => {
-    helper.jobs.set(id, resolve)
+  return new Promise((resolve, reject) => {
+    let bytes: { blob: Blob; asPicked: boolean } | undefined
+    helper.jobs.set(id, (answer) => {
+      if (!answer) {
+        if (bytes) reject(new Error('preparePicture:fail worker stopped'))
+        else resolve(null)
+      } else if ('blob' in answer) {
+        bytes = { blob: answer.blob, asPicked: answer.asPicked }
+        made(answer.blob, answer.asPicked)
+      } else if ('error' in answer) reject(new Error(`preparePicture:fail ${answer.error}`))
+      else if (bytes) resolve({ ...bytes, dataUrl: answer.dataUrl, text: answer.text })
+    })
     helper.worker.postMessage({ id, file } satisfies PrepareJob)
   })
 }
 
-async function onPage(file: Blob): Promise<Prepared> {
-  const prepared = await prepareBytes(file, canvasCodec)
+async function onPage(file: Blob, made: Made): Promise<Prepared> {
+  const prepared = await prepareBytes(file, canvasCodec, made)
   return { ...prepared, text: new Blob([prepared.dataUrl.slice(prepared.dataUrl.indexOf(',') + 1)]) }
 }
 
-export type Prepared = Omit<Extract<PrepareAnswer, { blob: Blob }>, 'id'>
-
-/** Prepares a picked file in a worker, or on the page where no worker can. */
-export async function prepareFile(file: Blob): Promise<Prepared> {
-  const answer = (await inWorker(file)) ?? (await onPage(file))
-  if ('error' in answer) throw new Error(`preparePicture:fail ${answer.error}`)
-  return answer
+/**
+ * Prepares a picked file in a worker, or on the page where no worker can. `made` is told the
+ * prepared bytes once they are there, ahead of their data URL.
+ */
+export async function prepareFile(file: Blob, made: Made = () => {}): Promise<Prepared> {
+  return (await inWorker(file, made)) ?? (await onPage(file, made))
 }
 
