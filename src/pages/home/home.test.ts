@@ -239,12 +239,15 @@ describe('home tab content', () => {
     }
   })
 
-  it('draws one discovery card a column with the first screen, the rest of the first page once it is painted', async () => {
+  it('draws one discovery card a column with the first screen, the rest of the first page once it is painted with its pictures', async () => {
     vi.useFakeTimers(FAKE as any)
     vi.setSystemTime(new Date(2026, 11, 28, 10, 0, 0))
     const ten = { code: 200, msg: 'ok', data: { diarylist: Array.from({ length: 10 }, (_, i) => diary(i + 1)) }, mpage: 10 }
     const t = await mountPage('/pages/home/home', { storage: signedIn, server: server({ '/diary/index': ten }) })
     const perColumn = () => t.findAll('.home__column').map((c) => c.findAll('.tarvo').length)
+    expect(perColumn()).toEqual([1, 1])
+    // painted, but not yet with its pictures
+    await firstScreenPainted()
     expect(perColumn()).toEqual([1, 1])
     await firstScreenPainted()
     expect(perColumn()).toEqual([5, 5])
