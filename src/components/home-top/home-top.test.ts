@@ -29,9 +29,9 @@ describe('top bar rules', () => {
   ])('city label %#', (region, label) => expect(cityLabel(region)).toBe(label))
 })
 
-async function bar(recom: unknown, storage: Record<string, unknown> = {}, props: { kit?: boolean } = {}) {
+async function bar(recom: unknown, storage: Record<string, unknown> = {}) {
   const world = createWorld({ storage, server: { '/home/recom': recom as any, '/browse/footprints': { code: 200, msg: 'ok', data: {} } } })
-  const w = mount(HomeTop, { props, global: { plugins: [world.pinia] }, attachTo: document.body })
+  const w = mount(HomeTop, { global: { plugins: [world.pinia] } })
   await flush()
   const navigations = () => world.screen.log.map((n) => n.url)
   return { world, w, navigations }
@@ -78,41 +78,5 @@ describe('home-top', () => {
     await w.find('.home-top__cart').trigger('click')
     await flush()
     expect(navigations()).toEqual([url])
-  })
-
-  describe('before the first screen is painted (kit false)', () => {
-    const hot = { code: 200, msg: 'ok', data: { historylist: ['失眠'] } }
-
-    it.each([
-      ['the search mark', '.van-field__left-icon', ['/pages/home/search/search?show=&isShow=1']],
-      ['搜索', '.home-top__go', ['/pages/home/search/search?show=%E5%A4%B1%E7%9C%A0']],
-    ])('draws the search box without the kit, and a tap on %s does what the kit box does', async (_n, sel, urls) => {
-      const { w, navigations } = await bar(hot, {}, { kit: false })
-      expect(w.findComponent({ name: 'van-search' }).exists()).toBe(false)
-      expect(w.find('input[type="search"]').attributes('placeholder')).toBe('失眠')
-      expect(w.find('.van-search__action').attributes()).toMatchObject({ role: 'button', tabindex: '0' })
-      await w.find(sel).trigger('click')
-      await flush()
-      expect(navigations()).toEqual(urls)
-      w.unmount()
-    })
-
-    it('hands over to the kit box, typed text and focus kept, when the box takes the focus or the kit comes', async () => {
-      const { w } = await bar(hot, {}, { kit: false })
-      const plain = w.find('input')
-      await plain.setValue('焦虑')
-      await plain.trigger('focus')
-      await flush()
-      const input = w.find('input')
-      expect(w.findComponent({ name: 'van-search' }).exists()).toBe(true)
-      expect((input.element as HTMLInputElement).value).toBe('焦虑')
-      expect(document.activeElement).toBe(input.element)
-      w.unmount()
-
-      const later = await bar(hot, {}, { kit: false })
-      await later.w.setProps({ kit: true })
-      expect(later.w.findComponent({ name: 'van-search' }).exists()).toBe(true)
-      later.w.unmount()
-    })
   })
 })

@@ -225,15 +225,15 @@ describe('home tab content', () => {
       expect(t.server.sent('/index/edition')).toHaveLength(0)
       await t.tick(1)
     }],
-  ])('holds what the first screen does not show (carousel, kit search box, version check, pop-up lists) until %s and been painted', async (_n, release) => {
+  ])('holds what the first screen does not show (carousel, version check, pop-up lists) until %s and been painted', async (_n, release) => {
     const loading = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
     try {
       const t = await home()
-      const held = () => [t.find('.van-swipe').exists(), t.wrapper.findComponent({ name: 'van-search' }).exists(), t.server.sent('/index/edition').length, t.server.sent('/home/toastcouponlist').length]
-      expect(held()).toEqual([false, false, 0, 0])
+      const held = () => [t.find('.van-swipe').exists(), t.server.sent('/index/edition').length, t.server.sent('/home/toastcouponlist').length]
+      expect(held()).toEqual([false, 0, 0])
       await release(t)
       await homePainted()
-      expect(held()).toEqual([true, true, 1, 1])
+      expect(held()).toEqual([true, 1, 1])
     } finally {
       loading.mockRestore()
     }
