@@ -156,10 +156,10 @@ describe('start-up', () => {
         expect(p.requestedAt, p.src).not.toBeNull()
         expect(p.requestedAt!, p.src).toBeLessThanOrEqual(seen.drawnAt)
       }
-      // a card's avatar comes when its picture does
+      // the first screen shows the top of one card a column; a card's avatar comes when its picture does
       for (const column of [...seen.cards, ...seen.avatars]) {
-        expect(column.slice(0, 2)).toEqual(['eager', 'eager'])
-        expect(column.slice(2).every((l) => l === 'lazy')).toBe(true)
+        expect(column.slice(0, 1)).toEqual(['eager'])
+        expect(column.slice(1).every((l) => l === 'lazy')).toBe(true)
       }
     } finally {
       await context.close()

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, toRaw } from 'vue'
+import { defineComponent, h, ref, toRaw } from 'vue'
 import { createScreen } from '@/platform'
 import { mountPage } from '@/test/harness'
 import { CARDS_A_FRAME, useWaterfall, type DiaryItem } from '@/common/waterfall'
@@ -13,16 +13,18 @@ let fall: ReturnType<typeof useWaterfall>
 const taps: unknown[][] = []
 // What the next Host draws: the columns' own props, and whether its cards carry pictures.
 let host: { firstScreenCards?: number; pictures?: boolean } = {}
+const holdRest = ref(false)
 const Host = defineComponent({
   setup() {
     fall = useWaterfall()
     fall.addList(diaries(1, 40).map((d) => (host.pictures ? { ...d, img: `/p/${d.diaryid}.svg` } : d)))
-    return () => h(WaterfallColumns, { fall, firstScreenCards: host.firstScreenCards, onCardClick: (...a: unknown[]) => taps.push(a) })
+    return () => h(WaterfallColumns, { fall, firstScreenCards: host.firstScreenCards, holdRest: holdRest.value, onCardClick: (...a: unknown[]) => taps.push(a) })
   },
 })
 
-async function open(o: typeof host = {}) {
+async function open(o: typeof host = {}, hold = false) {
   host = o
+  holdRest.value = hold
   taps.length = 0
   const t = await mountPage('pages/home/home', {
     storage: { IDcode: 'tok-1' },
@@ -70,6 +72,19 @@ describe('waterfall-columns', () => {
     const loading = t.column(0).findAll('.tarvo__img').map((w) => w.attributes('loading'))
     expect(loading).toEqual([...Array(3).fill('eager'), ...Array(17).fill('lazy')])
     expect(t.column(1).findAll('.tarvo__img').map((w) => w.attributes('loading')).slice(0, 4)).toEqual(['eager', 'eager', 'eager', 'lazy'])
+  })
+
+  it('with holdRest, keeps a first page to its first-screen cards until it turns false, and leaves a next page alone', async () => {
+    const t = await open({ firstScreenCards: 1 }, true)
+    await t.flush()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(t.findAll('.tarvo')).toHaveLength(2)
+    fall.addList(diaries(41, 2))
+    await vi.waitFor(() => expect(t.findAll('.tarvo')).toHaveLength(4))
+    holdRest.value = false
+    await t.flush()
+    expect(t.titles(0)).toEqual(fall.leftList.map((d) => d.title))
+    expect(t.titles(1)).toEqual(fall.rightList.map((d) => d.title))
   })
 
   it('a new first page draws its cards at once; a page closed while its cards come leaves nothing running', async () => {

@@ -50,6 +50,12 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
+// The held work waits for the first screen's pictures and the frame that paints them, then for the next paint.
+async function homePainted() {
+  await firstScreenPainted()
+  await firstScreenPainted()
+}
+
 const FAKE = { toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] } as const
 
 /** The home tab mounted under a fake clock (the ticker and the midnight check start while mounting). */
@@ -57,7 +63,7 @@ async function home(opts: { storage?: Record<string, unknown>; server?: Record<s
   vi.useFakeTimers(FAKE as any)
   vi.setSystemTime(opts.at ?? new Date(2026, 11, 28, 10, 0, 0))
   const t = await mountPage('/pages/home/home', { storage: opts.storage ?? signedIn, server: opts.server ?? server(), sim: opts.sim as any })
-  await firstScreenPainted()
+  await homePainted()
   const top = () => t.screen.top()!
   const tick = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms)
@@ -205,18 +211,44 @@ describe('home tab content', () => {
     await t.tap('.home__slide[data-index="0"]')
     expect(t.screen.log.at(-1)!.url).toBe('/pages/psyctext/psyctext')
     await t.screen.navigateBack()
-    await firstScreenPainted()
+    await homePainted()
     expect(t.find('.van-swipe').exists()).toBe(true)
     expect(t.findAll('.home__slide-img').map((w) => w.attributes('src'))).toEqual(['/b1.svg', '/b2.svg'])
   })
 
-  it('draws two discovery cards a column with the first screen, the rest of the first page once it is painted', async () => {
+  it.each([
+    ['its pictures have loaded', async (t: Awaited<ReturnType<typeof home>>) => {
+      for (const img of t.findAll('img')) img.element.dispatchEvent(new Event('load'))
+    }],
+    ['1500 ms have passed without them', async (t: Awaited<ReturnType<typeof home>>) => {
+      await t.tick(1499)
+      expect(t.server.sent('/index/edition')).toHaveLength(0)
+      await t.tick(1)
+    }],
+  ])('holds what the first screen does not show (carousel, version check, pop-up lists) until %s and been painted', async (_n, release) => {
+    const loading = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
+    try {
+      const t = await home()
+      const held = () => [t.find('.van-swipe').exists(), t.server.sent('/index/edition').length, t.server.sent('/home/toastcouponlist').length]
+      expect(held()).toEqual([false, 0, 0])
+      await release(t)
+      await homePainted()
+      expect(held()).toEqual([true, 1, 1])
+    } finally {
+      loading.mockRestore()
+    }
+  })
+
+  it('draws one discovery card a column with the first screen, the rest of the first page once it is painted with its pictures', async () => {
     vi.useFakeTimers(FAKE as any)
     vi.setSystemTime(new Date(2026, 11, 28, 10, 0, 0))
     const ten = { code: 200, msg: 'ok', data: { diarylist: Array.from({ length: 10 }, (_, i) => diary(i + 1)) }, mpage: 10 }
     const t = await mountPage('/pages/home/home', { storage: signedIn, server: server({ '/diary/index': ten }) })
     const perColumn = () => t.findAll('.home__column').map((c) => c.findAll('.tarvo').length)
-    expect(perColumn()).toEqual([2, 2])
+    expect(perColumn()).toEqual([1, 1])
+    // painted, but not yet with its pictures
+    await firstScreenPainted()
+    expect(perColumn()).toEqual([1, 1])
     await firstScreenPainted()
     expect(perColumn()).toEqual([5, 5])
   })
