@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { phone, popUpsSeen, signedIn, useApp } from './harness'
@@ -160,6 +161,32 @@ describe('start-up', () => {
         expect(column.slice(0, 2)).toEqual(['eager', 'eager'])
         expect(column.slice(2).every((l) => l === 'lazy')).toBe(true)
       }
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('carries at most 60 KB of JavaScript (gzip) until the entry page stands: the page\'s own scripts and the code it fetched by then', async () => {
+    const context = await run.browser.newContext(phone)
+    try {
+      await context.addInitScript(() => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('section.page-frame[data-route="pages/entrance/entrance"]')) return
+          observer.disconnect()
+          ;(window as unknown as { __entryAt: number }).__entryAt = performance.now()
+        }).observe(document, { childList: true, subtree: true })
+      })
+      const page = await context.newPage()
+      await page.goto(`${run.server.url}/`)
+      await page.locator('section.page-frame[data-route="pages/newuser/newuser"] .newuser__option').first().waitFor({ timeout: 15000 })
+      const fetched = (await page.evaluate(`performance.getEntriesByType('resource')
+        .filter((e) => /\\.js$/.test(new URL(e.name).pathname) && e.responseEnd <= window.__entryAt).map((e) => e.name)`)) as string[]
+      expect(fetched.length).toBeGreaterThan(0)
+      const html = await (await fetch(`${run.server.url}/`)).text()
+      const inline = [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => Buffer.from(m[1]))
+      const files = await Promise.all(fetched.map(async (url) => Buffer.from(await (await fetch(url)).arrayBuffer())))
+      const kb = [...inline, ...files].reduce((n, b) => n + gzipSync(b).length, 0) / 1024
+      expect(kb).toBeLessThanOrEqual(60)
     } finally {
       await context.close()
     }

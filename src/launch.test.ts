@@ -3,7 +3,7 @@ import { createWorld, flush } from '@/test/harness'
 import { recording } from '@/platform/recording'
 import { simulatedOneTap } from '@/platform/onetap/simulated'
 import { installPlatform } from '@/platform'
-import { launch, handlePushPayload, startUrl } from './launch'
+import { launch, handlePushPayload, openStart } from './launch'
 import { useUserInfoStore } from '@/store/userInfo'
 import { useAnetworkStore } from '@/store/Anetwork'
 import { settings } from '@/config/settings'
@@ -100,9 +100,10 @@ describe('push payloads', () => {
     ['javascript:alert(1)', []],
     ['https://elsewhere.example/x', []],
     [42, []],
-  ])('%o moves the app by %o', (payload, log) => {
+  ])('%o moves the app by %o', async (payload, log) => {
     const w = createWorld()
     handlePushPayload(payload)
+    await flush()
     expect(w.screen.log).toEqual(log)
   })
 
@@ -116,12 +117,15 @@ describe('push payloads', () => {
 })
 
 describe('start address', () => {
+  const entry = { route: 'pages/entrance/entrance', options: {} }
   it.each([
-    ['#/pages/home/home?x=1', '/pages/home/home?x=1'],
-    ['', '/pages/entrance/entrance'],
-    ['#/pages/none', '/pages/entrance/entrance'],
-    ['#/javascript:alert(1)', '/pages/entrance/entrance'],
-  ])('%s opens %s', (hash, url) => {
-    expect(startUrl(hash)).toBe(url)
+    ['#/pages/home/consult/consultant?techid=3', { route: 'pages/home/consult/consultant', options: { techid: '3' } }],
+    ['', entry],
+    ['#/pages/none', entry],
+    ['#/javascript:alert(1)', entry],
+  ])('%s opens %o', async (hash, page) => {
+    const w = createWorld({ blankPages: ['pages/home/consult/consultant'] })
+    await openStart(w.screen, hash)
+    expect(w.screen.getCurrentPages()).toEqual([page])
   })
 })

@@ -1,7 +1,8 @@
-import { device, events, feedback, network, onetap, push, screen } from '@/platform'
+import { device, events, feedback, network, onetap, push, screen, type Screen } from '@/platform'
 import { keepEarlyPopups } from '@/pages/community/earlyPopups'
 import type { PushMessage } from '@/platform/push'
-import { findRoute, entryRoute } from '@/config/routes'
+import { loadRoute } from '@/config/pages'
+import { entryRoute } from '@/config/startRoutes'
 import { settings } from '@/config/settings'
 import { ApiUpPhoneId } from '@/services/api/common'
 import { useAnetworkStore } from '@/store/Anetwork'
@@ -25,8 +26,11 @@ export function handlePushPayload(payload: unknown): void {
     screen.switchTab({ url: (value as { path: string }).path }).catch((e) => log('push switch failed', e))
     return
   }
-  if (typeof value === 'string' && findRoute(value)) {
-    screen.reLaunch({ url: value }).catch((e) => log('push relaunch failed', e))
+  if (typeof value === 'string') {
+    const url = value
+    loadRoute(url)
+      .then((route) => route && screen.reLaunch({ url }))
+      .catch((e) => log('push relaunch failed', e))
   }
 }
 
@@ -124,8 +128,8 @@ export function launch(): void {
   })
 }
 
-/** The page a start opens: the one the address names, else the entry page. */
-export function startUrl(hash: string): string {
+/** The page a start opens: the one the address names, else (none named, or no page has it) the entry page. */
+export function openStart(to: Screen, hash: string): Promise<void> {
   const url = hash.replace(/^#\/?/, '')
-  return url && findRoute(url) ? `/${url}` : `/${entryRoute}`
+  return to.reLaunch({ url: `/${url || entryRoute}` }).catch(() => to.reLaunch({ url: `/${entryRoute}` }))
 }

@@ -1,8 +1,10 @@
 import type { Component } from 'vue'
 
+export { findRoute } from './routes'
+
 // Every page but the entry page and the first-run question is its own lazy chunk: route
 // "pages/home/home" is src/pages/home/home.vue. This table of them (with the list of what each page's
-// chunk needs) is a chunk of its own too: those two pages show without it.
+// chunk needs) is a chunk of its own too, with the table of every route: those two pages show without it.
 const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/entrance/entrance.vue', '!../pages/newuser/newuser.vue'])
 
 export const pageFile = (route: string) => `../${route}.vue`

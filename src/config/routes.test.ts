@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findRoute, normalizeRoute, routes } from './routes'
-import { loadPage } from './pages'
+import { loadPage, loadRoute } from './pages'
 import { tabBar } from './app'
 
 const count = (pick: (r: (typeof routes)[number]) => unknown) => routes.filter(pick).length
@@ -40,6 +40,15 @@ describe('route table', () => {
   it.each(['/pages/my/my?x=1', 'pages/my/my', '//pages/my/my#top'])('finds %s', (url) => {
     expect(normalizeRoute(url)).toBe('pages/my/my')
     expect(findRoute(url)?.tab).toBe(true)
+  })
+
+  it.each([
+    ['/pages/newuser/newuser?x=1', 'pages/newuser/newuser'],
+    ['pages/my/myOrder/myOrder', 'pages/my/myOrder/myOrder'],
+    ['/pages/none', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('loads the line of %s as the table has it', async (url, path) => {
+    expect(await loadRoute(url)).toBe(path === undefined ? undefined : findRoute(path))
   })
 
   // Every built page compiles here the first time; a busy machine needs more than the default.

@@ -1,4 +1,8 @@
 // Every page of the app, in launch order; the first is the entry page.
+import { entryRoute, normalizeRoute, startRoutes } from './startRoutes'
+
+export { entryRoute, normalizeRoute }
+
 export interface TitleButton {
   /** Text button, or an icon button when `icon` is set. */
   text?: string
@@ -33,8 +37,7 @@ const publishButton: TitleButton = { text: '发布', color: '#000000', fontSize:
 const chatSettingsButton: TitleButton = { icon: 'ellipsis', color: '#000000', fontSize: '24px', width: '100rpx', marginRight: '44rpx' }
 
 export const routes: RouteRecord[] = [
-  { path: 'pages/entrance/entrance', ownBar: true, bounceOff: true },
-  { path: 'pages/newuser/newuser', bounceOff: true, noAutoBack: true, navColor: '#f1f5f8' },
+  ...startRoutes,
   { path: 'pages/newuser/guide', ownBar: true, bounceOff: true },
   { path: 'pages/start/swiper', ownBar: true, bounceOff: true, nativeBarHidden: true },
   { path: 'pages/newuser/userinfo', title: '我的资料', bounceOff: true, navColor: '#f1f5f8' },
@@ -152,20 +155,8 @@ export const routes: RouteRecord[] = [
   { path: 'pages/webview/webview' },
 ]
 
-export const entryRoute = routes[0].path
-
 const byPath = new Map(routes.map((r) => [r.path, r]))
-
-/** Accepts "/pages/x/y" or "pages/x/y"; the query is not part of a route. */
-export function normalizeRoute(url: string): string {
-  const path = url.split('?')[0].split('#')[0]
-  return path.replace(/^\/+/, '')
-}
 
 export function findRoute(url: string): RouteRecord | undefined {
   return byPath.get(normalizeRoute(url))
-}
-
-export function isTabRoute(url: string): boolean {
-  return findRoute(url)?.tab === true
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { pendingPageTimers, resetPlatform } from '@/platform'
 import { resetAjax } from '@/services/ajax'
 import { endPageTimers, settleAll, unmountAll } from './harness'
@@ -11,6 +11,10 @@ vi.waitFor = ((cb: Parameters<typeof waitFor>[0], opts?: Parameters<typeof waitF
   const o = typeof opts === 'number' ? { timeout: opts } : { ...opts }
   return waitFor(cb, { ...o, timeout: Math.max(10000, o.timeout ?? 0) })
 }) as typeof vi.waitFor
+
+// A navigation waits for the route table (it comes with the page table) as it waits for the page's
+// code; tests that open blank pages and flush only promises have it in before they start.
+beforeAll(() => import('@/config/pageTable'))
 
 afterEach(async () => {
   // Taken before anything below lets time pass, so a short timer cannot slip by on a slow machine.

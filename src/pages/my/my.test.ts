@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, TEST_BASE } from '@/test/harness'
+import { firstScreenPainted, mountPage, TEST_BASE } from '@/test/harness'
 import { settings } from '@/config/settings'
 import { useUserInfoStore } from '@/store/userInfo'
 import { MESSAGE_TAB } from '@/common/pageBehaviours'
@@ -25,8 +25,9 @@ function server(over: Record<string, unknown> = {}) {
 }
 const signedIn = { IDcode: 'tok-1', Topid: 1001, Toplogintime: 1, Topuser: 'u', token: 't' }
 
-async function me(opts: { storage?: Record<string, unknown>; server?: Record<string, any> } = {}) {
+async function me(opts: { storage?: Record<string, unknown>; server?: Record<string, any>; painted?: boolean } = {}) {
   const t = await mountPage('/pages/my/my', { storage: opts.storage ?? signedIn, server: opts.server ?? server() })
+  if (opts.painted !== false) await firstScreenPainted()
   const store = useUserInfoStore()
   const top = () => t.screen.top()!
   return {
@@ -134,6 +135,38 @@ describe('me tab show sequence', PAGE_TIMEOUT, () => {
     expect(t.badges()).toEqual(['2', '', '', '', ''])
     expect(t.tip()).toBe(true)
     expect(t.store.userInfo).toMatchObject({ avatar: myinfo.myimg, name: '晨光', sex: '女', age: 28, reside: '广东省-深圳市-南山区' })
+  })
+
+  it('asks for the profile first: the other requests of the first show leave once head and counts are painted', async () => {
+    const t = await me({ painted: false })
+    expect(t.server.requests.map((r) => r.path)).toEqual(['/my/index'])
+    expect(t.findAll('.my-trace__num').map((w) => w.text())).toEqual(['7', '1万', '3', '2', '0'])
+    await firstScreenPainted()
+    expect(t.server.requests.map((r) => r.path)).toEqual(['/my/index', '/index/edition', '/order/index', '/my/evaluate'])
+    // A later show asks for everything at once.
+    await t.show()
+    expect(t.server.requests.slice(4).map((r) => r.path)).toEqual(['/my/index', '/index/edition', '/info/allnum', '/order/index', '/my/evaluate'])
+  })
+
+  it('holds the other requests no longer than 2 s for a profile that does not answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] })
+    try {
+      let release!: () => void
+      const held = new Promise<void>((r) => (release = r))
+      const t = await me({ painted: false, server: server({ '/my/index': async () => (await held, reply({ myinfo })) }) })
+      await vi.advanceTimersByTimeAsync(1900)
+      await firstScreenPainted()
+      expect(t.server.requests.map((r) => r.path)).toEqual(['/my/index'])
+      await vi.advanceTimersByTimeAsync(100)
+      await firstScreenPainted()
+      expect(t.server.requests.map((r) => r.path)).toEqual(['/my/index', '/index/edition', '/order/index', '/my/evaluate'])
+      expect(t.badges()).toEqual(['2', '', '', '', ''])
+      release()
+      await t.flush()
+      expect(t.find('.my-head__name').text()).toBe('晨光')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('sends an empty IDcode while signed out, hides the messages red dot and shows zeros and no tip', async () => {

@@ -20,3 +20,13 @@ export function preloadFrameControls(route: RouteRecord | undefined): void {
   if (route?.tab) loadTabBar().catch(() => undefined)
   if (route?.pullDown) loadPullRefresh().catch(() => undefined)
 }
+
+/**
+ * The kit's icon font, which most tab pages draw, decoded while the phone is idle rather than
+ * while the first tab page that draws it is being laid out.
+ */
+export function warmIconFont(): void {
+  if (typeof document === 'undefined' || !document.fonts) return
+  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 300)
+  idle(() => void document.fonts.load('16px vant-icon').catch(() => undefined))
+}

@@ -1,7 +1,8 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
-import { entryRoute, findRoute, isTabRoute, type RouteRecord, type TitleButton } from '@/config/routes'
+import type { RouteRecord, TitleButton } from '@/config/routes'
+import { entryRoute, normalizeRoute } from '@/config/startRoutes'
 import { tabBar as tabBarConfig } from '@/config/app'
-import { loadPage } from '@/config/pages'
+import { loadPage, loadRoute } from '@/config/pages'
 import { splitUrl } from './url'
 import { createPageHistory, type HistoryHost } from './history'
 import type { CurrentPage, HookName, NavigationRecord, PageEntry, TabBarState } from './types'
@@ -94,8 +95,7 @@ export function createScreen(opts: ScreenOptions = {}) {
     state.stack.splice(0)
   }
 
-  function create(path: string, query: Record<string, string>, component: Component): PageEntry {
-    const route = findRoute(path)!
+  function create(route: RouteRecord, query: Record<string, string>, component: Component): PageEntry {
     const entry = reactive({
       id: nextId++,
       path: route.path,
@@ -139,7 +139,8 @@ export function createScreen(opts: ScreenOptions = {}) {
   async function resolve(url: string, kind: string, opens: (route: RouteRecord) => boolean = (r) => !r.tab) {
     const text = String(url ?? '')
     const { path, query } = splitUrl(text)
-    const route = findRoute(path) ?? (text.startsWith('/') ? undefined : findRoute(relativeTo(top()?.path ?? '', path)))
+    const from = top()?.path ?? ''
+    const route = (await loadRoute(path)) ?? (text.startsWith('/') ? undefined : await loadRoute(relativeTo(from, path)))
     if (!route) throw new NavigationError(`${kind}:fail page "${path}" is not found`)
     if (opens(route)) {
       for (const fn of openers) {
@@ -157,7 +158,7 @@ export function createScreen(opts: ScreenOptions = {}) {
     const target = await resolve(url, 'navigateTo')
     if (target.route.tab) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
     hide(top())
-    state.stack.push(create(target.path, target.query, target.component))
+    state.stack.push(create(target.route, target.query, target.component))
   }
 
   function navigateTo({ url }: { url: string }) {
@@ -175,7 +176,7 @@ export function createScreen(opts: ScreenOptions = {}) {
       if (target.route.tab) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
       const old = state.stack.pop()
       if (old) unload(old)
-      state.stack.push(create(target.path, target.query, target.component))
+      state.stack.push(create(target.route, target.query, target.component))
       pageHistory?.replace(top()!)
     })
   }
@@ -186,7 +187,7 @@ export function createScreen(opts: ScreenOptions = {}) {
       const target = await resolve(url, 'reLaunch', () => true)
       unloadAll()
       // A relaunched tab page gets no query, as a tab switch would.
-      state.stack.push(create(target.path, target.route.tab ? {} : target.query, target.component))
+      state.stack.push(create(target.route, target.route.tab ? {} : target.query, target.component))
       await pageHistory?.reset(top()!, openedOnItsOwn(target.route))
     })
   }
@@ -209,7 +210,7 @@ export function createScreen(opts: ScreenOptions = {}) {
     if (existing) {
       state.stack.push(existing)
       show(existing)
-    } else state.stack.push(create(target.path, {}, target.component))
+    } else state.stack.push(create(target.route, {}, target.component))
     await pageHistory?.reset(top()!, false)
   }
 
@@ -366,6 +367,7 @@ export function createScreen(opts: ScreenOptions = {}) {
       if (visible) show(top())
       else hide(top())
     },
-    isTabRoute,
+    /** Whether `url` names a tab page. */
+    isTabRoute: (url: string) => tabBarConfig.list.some((t) => t.path === normalizeRoute(url)),
   }
 }
