@@ -93,7 +93,8 @@ describe('start-up', () => {
     expect(painted.alt).toBe('')
 
     const { page, requests } = await run.open({ storage: session, hash: '#/pages/home/home' })
-    const slide = page.locator(`${HOME} .home__slide-img`).first()
+    // The first slide stands as a plain picture until the carousel takes its place: measure the carousel's.
+    const slide = page.locator(`${HOME} .van-swipe .home__slide-img`).first()
     await slide.waitFor({ timeout: 15000 })
     expect(await slide.getAttribute('src')).toBe(painted.src)
     const box = (await slide.boundingBox())!
