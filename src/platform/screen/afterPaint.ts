@@ -16,3 +16,9 @@ export function afterPaint(fn: () => void): () => void {
     clearTimeout(timer)
   }
 }
+
+/** Runs `fn` once the phone is idle (a short wait where the browser cannot tell). */
+export function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn())
+  else setTimeout(fn, 300)
+}

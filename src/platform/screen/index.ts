@@ -7,7 +7,7 @@ export { createScreen, type Screen } from './screen'
 export type { CurrentPage, PageEntry, PageQuery, NavigationRecord } from './types'
 export { parseJsonQuery, buildUrl, splitUrl } from './url'
 export { usePageTimers, pageTimers, pendingPageTimers, type PageTimers, type PendingTimer, type CancelTimer } from './timers'
-export { afterPaint } from './afterPaint'
+export { afterPaint, whenIdle } from './afterPaint'
 export { afterNextPaint, useFirstScreen } from './firstScreen'
 
 export const screenModule = swappable<Screen>(() => createScreen({ history: typeof window === 'undefined' ? undefined : window }))

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteRecord } from '@/config/routes'
+import { whenIdle } from './afterPaint'
 
 // The frame's controls that the entry page does not need load on their own, beside the first
 // page that shows them; a page never waits for them. A failed load is tried again next time.
@@ -27,6 +28,5 @@ export function preloadFrameControls(route: RouteRecord | undefined): void {
  */
 export function warmIconFont(): void {
   if (typeof document === 'undefined' || !document.fonts) return
-  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (fn: () => void) => setTimeout(fn, 300)
-  idle(() => void document.fonts.load('16px vant-icon').catch(() => undefined))
+  whenIdle(() => void document.fonts.load('16px vant-icon').catch(() => undefined))
 }
