@@ -40,7 +40,9 @@ describe('start-up', () => {
     expect(routeOf(page)).toBe('pages/home/Coiling/Coiling')
     await expect.poll(() => page.locator('section.page-frame:visible').first().innerText()).toContain('领劵中心')
     const other = await run.open({ hash: '#/pages/nowhere/nowhere', storage: { launchFlag: true } })
-    await other.page.waitForFunction(() => location.hash.startsWith('#/pages/'))
-    expect(routeOf(other.page)).not.toBe('pages/nowhere/nowhere')
+    // The address stands until the start finds no page for it and opens the entry page instead.
+    await other.page.locator('section.page-frame').first().waitFor({ timeout: 15000 })
+    await expect.poll(() => routeOf(other.page), { timeout: 15000 }).not.toBe('pages/nowhere/nowhere')
+    expect(routeOf(other.page)).toMatch(/^pages\//)
   })
 })
